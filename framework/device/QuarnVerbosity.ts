@@ -1,0 +1,6 @@
+/** Console level: what `QuarnConsole` prints. */
+export enum QuarnVerbosity {
+  SILENT = 0,
+  QUIET = 1,
+  LOUD = 2,
+}
