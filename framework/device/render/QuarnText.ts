@@ -1,0 +1,58 @@
+import type { PlatformText } from "./PlatformObjects";
+
+/** A measured size, width in `x` and height in `y`. */
+export interface TextBounds {
+  x: number;
+  y: number;
+}
+
+/** One styled line of text around its platform text object. */
+export class QuarnText {
+  private readonly text: PlatformText;
+  // Reused: centred texts ask for their bounds on every frame.
+  private readonly bounds: TextBounds = { x: 0, y: 0 };
+
+  constructor(text: PlatformText) {
+    this.text = text;
+  }
+
+  setColor(color: string | number): void {
+    this.text.style.fill = color;
+  }
+
+  setAlpha(alpha: number): void {
+    this.text.alpha = alpha;
+  }
+
+  getXPosition(): number {
+    return this.text.x;
+  }
+
+  getYPosition(): number {
+    return this.text.y;
+  }
+
+  setText(s: string): void {
+    // Changing the string makes the platform measure and redraw it; skip when unchanged.
+    if (this.text.text !== s) this.text.text = s;
+  }
+
+  setPosition(x: number, y: number): void {
+    this.text.position.set(x, y);
+  }
+
+  /** The measured width and height in pixels, in one object reused by every call. */
+  getBounds(): Readonly<TextBounds> {
+    this.bounds.x = this.text.width;
+    this.bounds.y = this.text.height;
+    return this.bounds;
+  }
+
+  getRenderObject(): PlatformText {
+    return this.text;
+  }
+
+  setRotation(radians: number): void {
+    this.text.rotation = radians;
+  }
+}

@@ -1,0 +1,115 @@
+import type {
+  DrawingSurface,
+  PlatformSprite,
+  PlatformTexture,
+  VectorGraphic,
+} from "./PlatformObjects";
+import type { QuarnSprite } from "./QuarnSprite";
+import type { QuarnText } from "./QuarnText";
+
+/** What the add operations need of a scene's camera (`Camera` satisfies it). */
+export interface FrameCamera {
+  getScale(): number;
+  getOffsetX(): number;
+  getOffsetY(): number;
+  /** Whether the rectangle (top-left x, y, size w x h, metres) touches or overlaps the view. */
+  inBounds(x: number, y: number, w: number, h: number): boolean;
+}
+
+/** The two drawings into which an actor's debug outline is drawn. */
+export interface DebugOutline {
+  getShape(): VectorGraphic;
+  getLine(): VectorGraphic;
+}
+
+/** What `addActorToFrame` reads of an actor; `BaseActor` satisfies it. */
+export interface RenderedActor {
+  /** Top-left corner and size in metres; rotation in radians about the centre. */
+  getXPosition(): number;
+  getYPosition(): number;
+  getWidth(): number;
+  getHeight(): number;
+  getRotation(): number;
+  getAnimator(): { getCurrent(): QuarnSprite };
+  isBox(): boolean;
+  isCircle(): boolean;
+  isPoly(): boolean;
+  getNumVerts(): number;
+  /** A polygon vertex in metres relative to the body's centre. */
+  getVert(i: number): { x: number; y: number };
+  getDebug(): DebugOutline;
+}
+
+/** The body of one frame, called by the render loop on every tick. */
+export interface FrameStage {
+  render(renderer: Renderer, elapsedMs: number): void;
+}
+
+/** The style of `makeText`; `fontSize` is in design pixels, before `fontScaling`. */
+export interface TextStyleRecord {
+  fontFamily: string;
+  fontSize: number;
+  fill: string | number;
+  stroke: string | number;
+  strokeThickness: number;
+}
+
+/**
+ * The framework's door to the 2-D scene renderer. Each frame is rebuilt between
+ * `initFrame` and `showFrame`; the add operations cull against the camera, turn
+ * metres into pixels (pixel = scale x (metre - view offset)) and append the
+ * drawable, so later adds lie on top.
+ */
+export interface Renderer {
+  /** Loads every registered image; `done` runs once every load has ended, failed ones included. */
+  loadAssets(done: () => void): void;
+  /** From now on the stage's render runs once per display frame with the elapsed milliseconds. */
+  startRenderLoop(stage: FrameStage): void;
+  initFrame(): void;
+  showFrame(): void;
+  /** The colour (24-bit RGB) the frame is cleared to. */
+  setFrameColor(color: number): void;
+
+  addActorToFrame(actor: RenderedActor, camera: FrameCamera): void;
+  /** The sprite holds its top-left and size in metres; it holds pixels afterwards. */
+  addPictureToFrame(sprite: QuarnSprite, camera: FrameCamera): void;
+  /** The graphic is drawn in metres, placed at its position in metres at unit scale. */
+  addGraphicToFrame(graphic: VectorGraphic, camera: FrameCamera): void;
+  /** The graphic and its box (x, y, width, height) are in ground units, 11 to the metre. */
+  addGroundToFrame(graphic: VectorGraphic, x: number, y: number, width: number, height: number, camera: FrameCamera): void;
+  /** The sprite holds its top-left and displayed size in metres. */
+  addSpriteToFrame(sprite: PlatformSprite, camera: FrameCamera): void;
+  /** Never culled; the text's position holds metres. */
+  addTextToFrame(text: QuarnText, camera: FrameCamera, centred: boolean): void;
+
+  /** A new sprite of a loaded image (anchor top-left); an empty one, which draws nothing, for an unknown name. */
+  getSprite(name: string, mirrored?: boolean): QuarnSprite;
+  getFPS(): number;
+  /** A new text; its font size is floor(fontSize x fontScaling). */
+  makeText(text: string, style: TextStyleRecord): QuarnText;
+  /** The debug drawings of one actor. */
+  makeDebugContext(): DebugOutline;
+  /** Calls `cb` before returning with a PNG data URL of the last shown frame, background included. */
+  screenshot(cb: (dataUrl: string) => void): void;
+  onAppStateChange(active: boolean): void;
+  getSuspended(): boolean;
+
+  // Platform objects for the framework and the game, which never import the renderer's library.
+
+  /** A new empty vector graphic. */
+  makeVectorGraphic(): VectorGraphic;
+  /**
+   * A new texture of the surface's pixels as they are now. Never cached, so a pooled
+   * surface drawn again gives a fresh texture; release it with `releaseTexture`.
+   */
+  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture;
+  /** A new sprite (anchor top-left, the texture's size) showing the texture. */
+  makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite;
+  /** `makeSpriteFromTexture` of `makeTextureFromSurface`; the surface may be dropped afterwards. */
+  makeSpriteFromSurface(surface: DrawingSurface): PlatformSprite;
+  /**
+   * Removes one texture from the renderer's caches and destroys it. Textures of
+   * loaded images are refused (false), so their sprites never blank.
+   */
+  releaseTexture(texture: PlatformTexture): boolean;
+}
