@@ -1,0 +1,4 @@
+import { runGameAsHtml } from "../../framework/runGameAsHtml";
+import { SpineTestConfig } from "./spineGame";
+
+runGameAsHtml("game-player", new SpineTestConfig());

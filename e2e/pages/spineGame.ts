@@ -1,0 +1,44 @@
+import { QuarnConfig } from "../../framework/QuarnConfig";
+import type { QuarnApi } from "../../framework/api/QuarnApi";
+import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
+
+/** What the spine page reports to the browser test. */
+export interface SpineProbe {
+  /** World frames counted by a repeating world timer. */
+  frames: number;
+  /** The frame count when splash screen 1 was built (0: before the first frame). */
+  framesAtSplash: number | null;
+  splashScreens: number[];
+}
+
+export const probe: SpineProbe = { frames: 0, framesAtSplash: null, splashScreens: [] };
+
+/** A small configuration of the framework for the browser tests and the demonstration page. */
+export class SpineTestConfig extends QuarnConfig {
+  constructor() {
+    super();
+    this.screenWidth = 1600;
+    this.screenHeight = 900;
+    this.adaptToScreenSize = true;
+    this.pixelMeterRatio = 25;
+    this.debugMode = false;
+    this.verbosity = QuarnVerbosity.LOUD;
+    this.numLevels = 1;
+    this.enableChooser = false;
+    this.resourcePrefix = "./test-assets/";
+    // "missing.png" has no file: start-up must still finish.
+    this.imageNames = ["red.png", "ball.png", "missing.png", "checker.png"];
+    this.soundNames = [];
+    this.musicNames = [];
+    const nothing = () => {};
+    this.levelBuilder = nothing;
+    this.chooserBuilder = nothing;
+    this.helpBuilder = nothing;
+    this.storeBuilder = nothing;
+    this.splashBuilder = (n: number, api: QuarnApi) => {
+      probe.splashScreens.push(n);
+      probe.framesAtSplash = probe.frames;
+      api.addTimer(0, true, () => probe.frames++);
+    };
+  }
+}
