@@ -7,6 +7,9 @@ import type {
 import type { QuarnSprite } from "./QuarnSprite";
 import type { QuarnText } from "./QuarnText";
 
+/** Ground units per metre: drawn ground is built in units of 1/11 metre. */
+export const MAX_ZOOM = 11;
+
 /** What the add operations need of a scene's camera (`Camera` satisfies it). */
 export interface FrameCamera {
   getScale(): number;

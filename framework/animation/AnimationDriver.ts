@@ -1,0 +1,70 @@
+import type { PlatformSprite } from "../device/render/PlatformObjects";
+import { QuarnSprite } from "../device/render/QuarnSprite";
+import type { Renderer } from "../device/render/Renderer";
+import type { Animation } from "./Animation";
+
+/** An actor's still image and the animation that plays over it, if any. */
+export class AnimationDriver {
+  private readonly images: QuarnSprite[];
+  private readonly imageIndex = 0;
+  private currentAnimation: Animation | null = null;
+  private activeFrame = 0;
+  private elapsedTime = 0;
+
+  constructor(renderer: Renderer, imgName: string) {
+    this.images = [renderer.getSprite(imgName)];
+  }
+
+  updateImage(renderer: Renderer, imgName: string): void {
+    this.images[this.imageIndex] = renderer.getSprite(imgName);
+  }
+
+  /** A ready sprite (a photo) as the still image. */
+  setSprite(sprite: PlatformSprite): void {
+    this.images[this.imageIndex] = new QuarnSprite("", sprite);
+  }
+
+  /** Plays the animation from its first cell; null goes back to the still image. */
+  setCurrentAnimation(animation: Animation | null): void {
+    this.currentAnimation = animation;
+    this.activeFrame = 0;
+    this.elapsedTime = 0;
+  }
+
+  resetCurrentAnimation(): void {
+    this.activeFrame = 0;
+    this.elapsedTime = 0;
+  }
+
+  getCurrentAnimation(): Animation | null {
+    return this.currentAnimation;
+  }
+
+  /**
+   * A cell moves on at the first frame after its duration was exceeded, at most one
+   * cell per frame, dropping the time beyond; a one-shot animation rests on its last cell.
+   */
+  advanceAnimation(ms: number): void {
+    const animation = this.currentAnimation;
+    if (animation === null) return;
+    const cells = animation.getNumCells();
+    if (cells === 0) return;
+    this.elapsedTime += ms;
+    if (this.elapsedTime <= animation.getCellDuration(this.activeFrame)) return;
+    if (this.activeFrame === cells - 1 && !animation.getLoop()) return;
+    this.activeFrame = (this.activeFrame + 1) % cells;
+    this.elapsedTime = 0;
+  }
+
+  /** The active cell, or the still image when nothing plays (or the animation has no cells). */
+  getCurrent(): QuarnSprite {
+    const animation = this.currentAnimation;
+    if (animation !== null && animation.getNumCells() > 0) return animation.getCell(this.activeFrame);
+    return this.images[this.imageIndex]!;
+  }
+
+  /** The still image's transparency; the cells of animations keep their own. */
+  setAlpha(alpha: number): void {
+    this.images[this.imageIndex]!.setAlpha(alpha);
+  }
+}
