@@ -1,0 +1,80 @@
+import type { QuarnConfig } from "../QuarnConfig";
+import type { DeviceBackends } from "./DeviceBackends";
+import { QuarnAccelerometer } from "./QuarnAccelerometer";
+import { QuarnAdService } from "./QuarnAdService";
+import { QuarnBackButton } from "./QuarnBackButton";
+import { QuarnConsole } from "./QuarnConsole";
+import { QuarnKeyboard } from "./QuarnKeyboard";
+import { QuarnProcess } from "./QuarnProcess";
+import { QuarnSpeaker } from "./QuarnSpeaker";
+import { QuarnStorage } from "./QuarnStorage";
+import { QuarnTouchScreen } from "./QuarnTouchScreen";
+import { QuarnVibration } from "./QuarnVibration";
+import { guarded } from "./guard";
+import type { Renderer } from "./render/Renderer";
+import { fitToWindow } from "./screenFit";
+
+/** The device layer: every platform service of the run, made once at start. */
+export class QuarnDevice {
+  readonly logger: QuarnConsole;
+  readonly storage: QuarnStorage;
+  readonly speaker: QuarnSpeaker;
+  readonly touchscreen: QuarnTouchScreen;
+  readonly keyboard: QuarnKeyboard;
+  readonly accelerometer: QuarnAccelerometer;
+  readonly vibration: QuarnVibration;
+  readonly process: QuarnProcess;
+  readonly renderer: Renderer;
+  readonly backbutton: QuarnBackButton;
+  readonly adservice: QuarnAdService;
+
+  /**
+   * Checks the settings, makes the console, prints the problems, builds the device
+   * and hands it to `ready` before returning. Problems never stop start-up.
+   */
+  static initialize(
+    elementId: string,
+    settings: QuarnConfig,
+    ready: (settings: QuarnConfig, device: QuarnDevice) => void,
+    backends: DeviceBackends,
+  ): void {
+    const problems = settings.check();
+    const logger = new QuarnConsole(settings, backends.consoleSink);
+    if (problems.length > 0) {
+      logger.urgent_str(
+        "Warning: the following errors were found in your configuration object.  Game behavior may not be as expected",
+      );
+      for (const p of problems) logger.urgent_str(`  ${p}`);
+    }
+    ready(settings, new QuarnDevice(settings, elementId, logger, backends));
+  }
+
+  /** The screen fit first, then the services in this order, then the app-state subscription. */
+  constructor(settings: QuarnConfig, elementId: string, logger: QuarnConsole, backends: DeviceBackends) {
+    if (settings.adaptToScreenSize) {
+      const inner = backends.innerSize();
+      fitToWindow(settings, inner.width, inner.height);
+    }
+    const platform = backends.platform;
+    this.logger = logger;
+    this.storage = new QuarnStorage(platform, logger);
+    this.speaker = new QuarnSpeaker(settings, logger, backends.sound);
+    this.touchscreen = new QuarnTouchScreen(elementId, (id) => backends.getElement(id), backends.gestures, logger);
+    this.keyboard = new QuarnKeyboard(backends.keys, logger);
+    this.accelerometer = new QuarnAccelerometer(
+      settings.accelerometerMode,
+      settings.forceAccelerometerOff,
+      logger,
+      backends.motion,
+    );
+    this.vibration = new QuarnVibration(logger, platform);
+    this.process = new QuarnProcess(settings, platform, logger);
+    this.renderer = backends.makeRenderer(settings, elementId, logger);
+    this.backbutton = new QuarnBackButton(settings, platform, logger);
+    this.adservice = new QuarnAdService(settings, platform, logger);
+    platform.onAppStateChange((active) => {
+      guarded(logger, "speaker's app-state change", () => this.speaker.onAppStateChange(active));
+      guarded(logger, "renderer's app-state change", () => this.renderer.onAppStateChange(active));
+    });
+  }
+}

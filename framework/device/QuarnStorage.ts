@@ -1,0 +1,83 @@
+import type { PlatformAdapter } from "./platform/PlatformAdapter";
+import type { QuarnConsole } from "./QuarnConsole";
+import { describeError } from "./guard";
+
+/** A read that takes longer than this counts as failed, so a silent store cannot hold the game up. */
+export const READ_TIMEOUT_MS = 5000;
+
+/**
+ * The three outcomes of a persistent read. A failure is never "nothing stored":
+ * a caller that took it for one would replace the stored record with a fresh one.
+ */
+export type PersistentRead =
+  | { readonly kind: "text"; readonly value: string }
+  | { readonly kind: "absent" }
+  | { readonly kind: "failed"; readonly reason: string };
+
+/** The run's in-memory facts and the device's key-value store. */
+export class QuarnStorage {
+  readonly sessionFactObject: Record<string, unknown> = {};
+  private readonly platform: PlatformAdapter;
+  private readonly logger: QuarnConsole;
+
+  constructor(platform: PlatformAdapter, logger: QuarnConsole) {
+    this.platform = platform;
+    this.logger = logger;
+  }
+
+  /** The same object for the whole run; it is never stored. */
+  getSessionFacts(): Record<string, unknown> {
+    return this.sessionFactObject;
+  }
+
+  /** Not waited for; a failure is logged. */
+  setPersistent(key: string, value: string): void {
+    this.settle(() => this.platform.storageSet(key, value), `Unable to store '${key}'`);
+  }
+
+  /** Not waited for; a failure is logged. */
+  delPersistent(key: string): void {
+    this.settle(() => this.platform.storageRemove(key), `Unable to remove '${key}'`);
+  }
+
+  /**
+   * Never rejects: the answer is the stored text, "absent", or "failed" when the
+   * store refused or gave no answer within `READ_TIMEOUT_MS`. A failure is logged.
+   */
+  getPersistent(key: string): Promise<PersistentRead> {
+    return new Promise<PersistentRead>((resolve) => {
+      let done = false;
+      const finish = (read: PersistentRead) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        if (read.kind === "failed") this.logger.urgent_str(`Unable to read '${key}': ${read.reason}`);
+        resolve(read);
+      };
+      const timer = setTimeout(() => finish({ kind: "failed", reason: "no answer" }), READ_TIMEOUT_MS);
+      let pending: Promise<string | null>;
+      try {
+        pending = this.platform.storageGet(key);
+      } catch (err) {
+        finish({ kind: "failed", reason: describeError(err) });
+        return;
+      }
+      pending.then(
+        (value) => {
+          if (typeof value === "string") finish({ kind: "text", value });
+          else if (value === null || value === undefined) finish({ kind: "absent" });
+          else finish({ kind: "failed", reason: "not a text" });
+        },
+        (err: unknown) => finish({ kind: "failed", reason: describeError(err) }),
+      );
+    });
+  }
+
+  private settle(request: () => Promise<void>, failure: string): void {
+    try {
+      request().catch((err: unknown) => this.logger.urgent_str(`${failure}: ${describeError(err)}`));
+    } catch (err) {
+      this.logger.urgent_str(`${failure}: ${describeError(err)}`);
+    }
+  }
+}

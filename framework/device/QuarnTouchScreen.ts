@@ -1,0 +1,82 @@
+import {
+  INPUT_CANCEL,
+  INPUT_END,
+  INPUT_START,
+  type GameElement,
+  type GestureEvent,
+  type GestureMaker,
+} from "./DeviceBackends";
+import type { QuarnConsole } from "./QuarnConsole";
+import { guarded } from "./guard";
+
+/** The stage's gesture entries; positions in pixels from the game's top-left corner. */
+export interface TouchReceiver {
+  tap(x: number, y: number): void;
+  panStart(x: number, y: number): void;
+  panMove(x: number, y: number): void;
+  panStop(x: number, y: number): void;
+  touchDown(x: number, y: number): void;
+  touchUp(x: number, y: number): void;
+  swipe(x0: number, y0: number, x1: number, y1: number, ms: number): void;
+}
+
+/** Gestures on the game's element, forwarded to the stage. */
+export class QuarnTouchScreen {
+  readonly elt: GameElement | null;
+  private readonly gestures: GestureMaker;
+  private readonly logger: QuarnConsole;
+  private installed = false;
+
+  constructor(elementId: string, getElement: (id: string) => GameElement | null, gestures: GestureMaker, logger: QuarnConsole) {
+    this.elt = getElement(elementId);
+    this.gestures = gestures;
+    this.logger = logger;
+    if (!this.elt) logger.urgent_str(`No page element '${elementId}' for touch input`);
+  }
+
+  /** Installs the recogniser once; from then on every gesture goes to the receiver. */
+  setTouchReceiver(stage: TouchReceiver): void {
+    const elt = this.elt;
+    if (!elt || this.installed) return;
+    this.installed = true;
+    elt.addEventListener("contextmenu", (e) => e.preventDefault());
+    const recognizer = this.gestures(elt);
+    const at = (e: GestureEvent, f: (x: number, y: number) => void) => {
+      const o = this.origin(elt);
+      f(e.center.x - o.left, e.center.y - o.top);
+    };
+    const forward = (what: string, e: GestureEvent, send: (e: GestureEvent) => void) =>
+      guarded(this.logger, `${what} handler`, () => send(e));
+    recognizer.on("tap", (e) => forward("tap", e, (e) => at(e, (x, y) => stage.tap(x, y))));
+    recognizer.on("panstart", (e) => forward("pan", e, (e) => at(e, (x, y) => stage.panStart(x, y))));
+    recognizer.on("panmove", (e) => forward("pan", e, (e) => at(e, (x, y) => stage.panMove(x, y))));
+    recognizer.on("panend pancancel", (e) => forward("pan", e, (e) => at(e, (x, y) => stage.panStop(x, y))));
+    recognizer.on("swipe", (e) =>
+      forward("swipe", e, (e) => {
+        const o = this.origin(elt);
+        const x1 = e.center.x - o.left;
+        const y1 = e.center.y - o.top;
+        stage.swipe(x1 - e.deltaX, y1 - e.deltaY, x1, y1, e.deltaTime);
+      }),
+    );
+    recognizer.on("input", (e) => {
+      // Each finger at its own place: the event's centre is the middle of all of them.
+      // A cancelled touch ends like a lifted one, so nothing stays held.
+      const down = (e.eventType & INPUT_START) !== 0;
+      const up = (e.eventType & (INPUT_END | INPUT_CANCEL)) !== 0;
+      if (!down && !up) return;
+      const o = this.origin(elt);
+      for (let i = 0; i < e.changedPointers.length; i++) {
+        const p = e.changedPointers[i]!;
+        const x = p.clientX - o.left;
+        const y = p.clientY - o.top;
+        guarded(this.logger, "touch handler", () => (down ? stage.touchDown(x, y) : stage.touchUp(x, y)));
+      }
+    });
+  }
+
+  /** Positions are measured from the canvas, which the page may centre inside the element. */
+  private origin(elt: GameElement): { left: number; top: number } {
+    return (elt.querySelector("canvas") ?? elt).getBoundingClientRect();
+  }
+}

@@ -1,0 +1,22 @@
+import type { QuarnConsole } from "./QuarnConsole";
+
+/**
+ * Runs a game callback from a platform event. An exception is logged and goes no
+ * further, so it cannot break the recogniser or listener that delivered the event.
+ */
+export function guarded(logger: QuarnConsole, what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    logger.urgent_str(`Exception in ${what}: ${describeError(err)}`);
+  }
+}
+
+export function describeError(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  try {
+    return String(err);
+  } catch {
+    return "unknown error";
+  }
+}
