@@ -1,0 +1,34 @@
+import type { VectorGraphic } from "../device/render/PlatformObjects";
+import type { FrameCamera, Renderer } from "../device/render/Renderer";
+
+export interface Dims4 {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A vector graphic drawn by its maker in metre units around its own origin. */
+export class Graphic {
+  protected readonly graphic: VectorGraphic | null;
+  protected visible = true;
+  protected readonly dims: Dims4;
+
+  constructor(x: number, y: number, width: number, height: number, graphic: VectorGraphic | null) {
+    this.dims = { x, y, w: width, h: height };
+    this.graphic = graphic;
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+
+  render(renderer: Renderer, camera: FrameCamera): void {
+    const g = this.graphic;
+    if (!this.visible || g === null) return;
+    // The renderer leaves pixels in the graphic's transform; put metres back first.
+    g.position.set(this.dims.x, this.dims.y);
+    g.scale.set(1, 1);
+    renderer.addGraphicToFrame(g, camera);
+  }
+}

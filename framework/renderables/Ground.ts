@@ -1,0 +1,12 @@
+import type { FrameCamera, Renderer } from "../device/render/Renderer";
+import { Graphic } from "./Graphic";
+
+/** A vector graphic whose box and drawing are in ground units, 11 to the metre. */
+export class Ground extends Graphic {
+  override render(renderer: Renderer, camera: FrameCamera): void {
+    const g = this.graphic;
+    if (!this.visible || g === null) return;
+    const d = this.dims;
+    renderer.addGroundToFrame(g, d.x, d.y, d.w, d.h, camera);
+  }
+}

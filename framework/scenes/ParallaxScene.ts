@@ -1,0 +1,16 @@
+import type { Renderer } from "../device/render/Renderer";
+import type { ParallaxLayer } from "../renderables/ParallaxLayer";
+import type { Camera } from "./Camera";
+
+/** An ordered list of parallax layers, drawn with the camera given (the world's). */
+export class ParallaxScene {
+  readonly layers: ParallaxLayer[] = [];
+
+  addLayer(layer: ParallaxLayer): void {
+    this.layers.push(layer);
+  }
+
+  render(renderer: Renderer, camera: Camera, elapsedMs: number): void {
+    for (const layer of this.layers) layer.render(renderer, camera, elapsedMs);
+  }
+}
