@@ -1,0 +1,255 @@
+import { Settings, Vec2, World } from "planck";
+import type { BaseActor } from "../actors/BaseActor";
+import type { QuarnDevice } from "../device/QuarnDevice";
+import type { Renderer } from "../device/render/Renderer";
+import type { VectorGraphic } from "../device/render/PlatformObjects";
+import { clampZ, LAYER_COUNT, MIN_Z } from "../layers";
+import type { QuarnConfig } from "../QuarnConfig";
+import { Graphic } from "../renderables/Graphic";
+import { Ground } from "../renderables/Ground";
+import { Picture } from "../renderables/Picture";
+import { Text } from "../renderables/Text";
+import { TextureSprite } from "../renderables/TextureSprite";
+import { Timer } from "../Timer";
+import { Camera } from "./Camera";
+import { PointToActorCallback, type ActorPreference } from "./PointToActorCallback";
+
+/** Anything a render layer holds: actors and the passive drawables. */
+export interface Renderable {
+  render(renderer: Renderer, camera: Camera, elapsedMs: number): void;
+}
+
+/** The engine keeps the convex hull of at most this many polygon vertices. */
+export const MAX_POLYGON_VERTICES = 8;
+
+const hasTap: ActorPreference = (a) => a.getTapHandler() != null;
+const hasPanStart: ActorPreference = (a) => a.getPanStartHandler() != null;
+const hasPanMove: ActorPreference = (a) => a.getPanMoveHandler() != null;
+const hasPanStop: ActorPreference = (a) => a.getPanStopHandler() != null;
+const hasTouchDown: ActorPreference = (a) => a.getTouchDownHandler() != null;
+const hasTouchUp: ActorPreference = (a) => a.getTouchUpHandler() != null;
+const hasSwipe: ActorPreference = (a) => a.getSwipeHandler() != null;
+
+type PointHandlerOf = (actor: BaseActor) => ((x: number, y: number) => boolean) | null;
+
+/**
+ * One plane of a screen: its own physics world, camera, timer, deferred event
+ * lists and five render layers, and the turning of screen touches into calls
+ * on the actor under the finger. Draws nothing by itself.
+ */
+export class BaseScene {
+  readonly config: QuarnConfig;
+  readonly device: QuarnDevice;
+  readonly pointQuerier = new PointToActorCallback();
+  /** Run once, right after the physics step, by the world scene only. */
+  readonly oneTimeEvents: Array<() => void> = [];
+  /** Run on every frame after the one-time events, by the world scene only. */
+  readonly repeatEvents: Array<() => void> = [];
+  readonly timer = new Timer();
+  readonly camera: Camera;
+  readonly world: World;
+  /** Index z + 2 holds layer z; drawn from -2 up, each in insertion order. */
+  readonly renderables: Renderable[][] = [];
+
+  constructor(config: QuarnConfig, device: QuarnDevice) {
+    this.config = config;
+    this.device = device;
+    Settings.maxPolygonVertices = MAX_POLYGON_VERTICES;
+    const ratio = config.pixelMeterRatio;
+    this.camera = new Camera(config.screenWidth / ratio, config.screenHeight / ratio, ratio, config, device.logger);
+    this.world = new World(new Vec2(0, 0));
+    for (let i = 0; i < LAYER_COUNT; i++) this.renderables.push([]);
+  }
+
+  /** The enabled actor under a point in screen pixels, or null. */
+  actorAt(x: number, y: number): BaseActor | null {
+    return this.findActor(x, y, null);
+  }
+
+  /** Handled whenever the actor under the point has a tap handler, whatever it returns. */
+  tap(x: number, y: number): boolean {
+    const actor = this.findActor(x, y, hasTap);
+    const handler = actor?.getTapHandler();
+    if (!handler) return false;
+    const p = this.camera.screenToMeters(x, y);
+    handler(p.x, p.y);
+    return true;
+  }
+
+  panStart(x: number, y: number): boolean {
+    return this.dispatchPoint(x, y, hasPanStart, (a) => a.getPanStartHandler());
+  }
+
+  panMove(x: number, y: number): boolean {
+    return this.dispatchPoint(x, y, hasPanMove, (a) => a.getPanMoveHandler());
+  }
+
+  panStop(x: number, y: number): boolean {
+    return this.dispatchPoint(x, y, hasPanStop, (a) => a.getPanStopHandler());
+  }
+
+  touchDown(x: number, y: number): boolean {
+    return this.dispatchPoint(x, y, hasTouchDown, (a) => a.getTouchDownHandler());
+  }
+
+  touchUp(x: number, y: number): boolean {
+    return this.dispatchPoint(x, y, hasTouchUp, (a) => a.getTouchUpHandler());
+  }
+
+  /** Only a swipe that starts and ends on the same actor reaches its handler. */
+  swipe(x0: number, y0: number, x1: number, y1: number, ms: number): boolean {
+    const start = this.findActor(x0, y0, hasSwipe);
+    if (start === null) return false;
+    const end = this.findActor(x1, y1, hasSwipe);
+    if (end !== start) return false;
+    const handler = start.getSwipeHandler();
+    if (!handler) return false;
+    const p0 = this.camera.screenToMeters(x0, y0);
+    const p0x = p0.x;
+    const p0y = p0.y;
+    const p1 = this.camera.screenToMeters(x1, y1);
+    return handler(p0x, p0y, p1.x, p1.y, ms);
+  }
+
+  addActor(item: Renderable, z: number): void {
+    this.layerOf(z).push(item);
+  }
+
+  /** Takes one entry of the item out of its layer; an item the layer lacks changes nothing. */
+  removeActor(item: Renderable, z: number): void {
+    const layer = this.layerOf(z);
+    const i = layer.indexOf(item);
+    if (i >= 0) layer.splice(i, 1);
+  }
+
+  /** Empties the event lists and the layers; the world, camera and timer stay. */
+  reset(): void {
+    this.oneTimeEvents.length = 0;
+    this.repeatEvents.length = 0;
+    for (const layer of this.renderables) layer.length = 0;
+  }
+
+  advanceWorld(timeStep: number, velocityIterations: number, positionIterations: number): void {
+    this.world.step(timeStep, velocityIterations, positionIterations);
+  }
+
+  setGravity(x: number, y: number): void {
+    this.world.setGravity(new Vec2(x, y));
+  }
+
+  getWorld(): World {
+    return this.world;
+  }
+
+  getCamera(): Camera {
+    return this.camera;
+  }
+
+  getTimer(): Timer {
+    return this.timer;
+  }
+
+  addRepeatEvent(action: () => void): void {
+    this.repeatEvents.push(action);
+  }
+
+  makePicture(x: number, y: number, width: number, height: number, imgName: string, z: number): Picture {
+    const picture = new Picture(x, y, width, height, imgName, this.device.renderer);
+    this.addActor(picture, z);
+    return picture;
+  }
+
+  makeGraphic(x: number, y: number, width: number, height: number, graphic: VectorGraphic | null, z: number): Graphic {
+    const item = new Graphic(x, y, width, height, graphic);
+    this.addActor(item, z);
+    return item;
+  }
+
+  /** Position and size in ground units. */
+  makeGround(x: number, y: number, width: number, height: number, graphic: VectorGraphic | null, z: number): Ground {
+    const item = new Ground(x, y, width, height, graphic);
+    this.addActor(item, z);
+    return item;
+  }
+
+  makeTextureSprite(x: number, y: number, width: number, height: number, z: number): TextureSprite {
+    const item = new TextureSprite(x, y, width, height);
+    this.addActor(item, z);
+    return item;
+  }
+
+  addText(
+    x: number,
+    y: number,
+    fontFamily: string,
+    color: string,
+    size: number,
+    z: number,
+    producer: () => string,
+    strokeColor = "black",
+    strokeThickness = 0,
+  ): Text {
+    return this.makeText(x, y, fontFamily, color, size, z, producer, strokeColor, strokeThickness, false);
+  }
+
+  addTextCentered(
+    x: number,
+    y: number,
+    fontFamily: string,
+    color: string,
+    size: number,
+    z: number,
+    producer: () => string,
+    strokeColor = "black",
+    strokeThickness = 0,
+  ): Text {
+    return this.makeText(x, y, fontFamily, color, size, z, producer, strokeColor, strokeThickness, true);
+  }
+
+  /** Draws layers -2 to 2, each item in the order it was added. */
+  protected renderLayers(renderer: Renderer, elapsedMs: number): void {
+    const camera = this.camera;
+    for (const layer of this.renderables) {
+      // Items added while drawing are drawn from the next frame on.
+      const n = layer.length;
+      for (let i = 0; i < n && i < layer.length; i++) layer[i]!.render(renderer, camera, elapsedMs);
+    }
+  }
+
+  private makeText(
+    x: number,
+    y: number,
+    fontFamily: string,
+    color: string,
+    size: number,
+    z: number,
+    producer: () => string,
+    strokeColor: string,
+    strokeThickness: number,
+    centred: boolean,
+  ): Text {
+    // The stroke is fixed in pixels at the scale of this moment; a later zoom keeps it.
+    const stroke = (strokeThickness / 28) * this.camera.getScale();
+    const text = new Text(this.device.renderer, fontFamily, size, color, x, y, centred, producer, strokeColor, stroke);
+    this.addActor(text, z);
+    return text;
+  }
+
+  private layerOf(z: number): Renderable[] {
+    return this.renderables[clampZ(z, this.device.logger) - MIN_Z]!;
+  }
+
+  private findActor(x: number, y: number, preference: ActorPreference | null): BaseActor | null {
+    const p = this.camera.screenToMeters(x, y);
+    return this.pointQuerier.query(p.x, p.y, this.world, preference);
+  }
+
+  private dispatchPoint(x: number, y: number, preference: ActorPreference, handlerOf: PointHandlerOf): boolean {
+    const actor = this.findActor(x, y, preference);
+    if (actor === null) return false;
+    const handler = handlerOf(actor);
+    if (!handler) return false;
+    const p = this.camera.screenToMeters(x, y);
+    return handler(p.x, p.y);
+  }
+}

@@ -1,0 +1,16 @@
+import type { Renderer } from "../device/render/Renderer";
+import { BaseScene } from "./BaseScene";
+
+/**
+ * The HUD and every overlay (welcome, pause, win, lose). It installs no contact
+ * listener and never runs its event lists: bodies here collide without reactions.
+ */
+export class OverlayScene extends BaseScene {
+  /** Timer, then one physics step whatever the elapsed time, then the layers. */
+  render(renderer: Renderer, elapsedMs: number): boolean {
+    this.timer.advance(elapsedMs);
+    this.advanceWorld(1 / 45, 8, 3);
+    this.renderLayers(renderer, elapsedMs);
+    return true;
+  }
+}

@@ -1,0 +1,252 @@
+import { DistanceJoint, Vec2, WorldManifold, type Contact, type Fixture } from "planck";
+import { ActorKind, actorOfBody } from "../actors/ActorKind";
+import { CollisionContact } from "../actors/CollisionContact";
+import type { WorldActor } from "../actors/WorldActor";
+import { assertUnlocked } from "../actors/worldLock";
+import type { QuarnDevice } from "../device/QuarnDevice";
+import type { Renderer } from "../device/render/Renderer";
+import type { QuarnConfig } from "../QuarnConfig";
+import { BaseScene } from "./BaseScene";
+
+/** The order in which the kinds claim a contact's reaction; the first present on either side wins. */
+const REACTING_KINDS = [ActorKind.HERO, ActorKind.ENEMY, ActorKind.PROJECTILE, ActorKind.OBSTACLE];
+
+/** The world actor on a fixture's body, or null for a bare actor or a body no actor made. */
+function worldActorOf(fixture: Fixture): WorldActor | null {
+  const actor = actorOfBody(fixture.getBody());
+  return actor !== null && actor.kind !== ActorKind.BASE ? (actor as WorldActor) : null;
+}
+
+function isTruthyTag(actor: WorldActor, tag: string): boolean {
+  return Boolean(actor.getExtra()[tag]);
+}
+
+/**
+ * The play area: tilt, the chase camera, the deferred event lists and the
+ * contact listener that counts wheel contacts, picks the reacting actor,
+ * lets actors through one-sided sides and pass-through pairs, and glues actors
+ * to sticky sides. Everything that changes bodies or joints is queued to run
+ * after the step.
+ */
+export class WorldScene extends BaseScene {
+  readonly tiltActors: WorldActor[] = [];
+  readonly tiltMax = new Vec2(0, 0);
+  tiltVelocityOverride = false;
+  tiltMultiplier = 1;
+  cameraChaseActor: WorldActor | null = null;
+  readonly tiltVec = new Vec2(0, 0);
+  /** The page's monotonic millisecond clock (sticky delays); tests inject their own. */
+  now: () => number = () => performance.now();
+  /** A uniform source on [0, 1) (random projectile images); tests inject their own. */
+  random: () => number = Math.random;
+  private readonly manifold = new WorldManifold();
+
+  constructor(config: QuarnConfig, device: QuarnDevice) {
+    super(config, device);
+    this.configureCollisionHandlers();
+  }
+
+  configureCollisionHandlers(): void {
+    this.world.on("begin-contact", (contact) => this.beginContact(contact));
+    this.world.on("end-contact", (contact) => this.endContact(contact));
+    this.world.on("pre-solve", (contact) => this.preSolve(contact));
+    this.world.on("post-solve", () => {});
+  }
+
+  handleTilt(x: number, y: number): void {
+    const max = this.tiltMax;
+    const v = this.tiltVec;
+    v.set(x * this.tiltMultiplier, y * this.tiltMultiplier);
+    v.x = Math.max(-max.x, Math.min(max.x, v.x));
+    v.y = Math.max(-max.y, Math.min(max.y, v.y));
+    for (const actor of this.tiltActors) {
+      const body = actor.getBody();
+      if (!body?.isActive()) continue;
+      if (this.tiltVelocityOverride) {
+        if (max.x === 0) actor.updateVelocity(actor.getXVelocity(), v.y);
+        else if (max.y === 0) actor.updateVelocity(v.x, actor.getYVelocity());
+        else actor.updateVelocity(v.x, v.y);
+      } else {
+        body.applyForceToCenter(v, true);
+      }
+    }
+  }
+
+  /** One-time events in order (and any they add), emptied; then every repeat event. */
+  runEvents(): void {
+    const once = this.oneTimeEvents;
+    for (let i = 0; i < once.length; i++) this.runSafely(once[i]!);
+    once.length = 0;
+    const repeat = this.repeatEvents;
+    for (let i = 0; i < repeat.length; i++) this.runSafely(repeat[i]!);
+  }
+
+  adjustCamera(): void {
+    const actor = this.cameraChaseActor;
+    const body = actor?.getBody();
+    if (!actor || !body) return;
+    const c = body.getWorldCenter();
+    this.camera.setCenter(c.x + actor.getCameraOffsetX(), c.y + actor.getCameraOffsetY());
+  }
+
+  /** The world timer, then layers -2 to 2; the stage steps the physics separately. */
+  render(renderer: Renderer, elapsedMs: number): boolean {
+    this.timer.advance(elapsedMs);
+    this.renderLayers(renderer, elapsedMs);
+    return true;
+  }
+
+  /** Queues a length-0 joint that holds `other` where it touched a sticky side of `sticky`. */
+  handleSticky(sticky: WorldActor, other: WorldActor, contact: Contact): void {
+    if (other.getDistJoint() !== null) return;
+    const delay = other.getStickyDelay();
+    if (delay !== null && this.now() < delay) return;
+    if (!this.liesOnStickySide(sticky, other)) return;
+    const wm = this.manifold;
+    wm.pointCount = 0;
+    contact.getWorldManifold(wm);
+    if (wm.pointCount === 0) return;
+    const px = wm.points[0]!.x;
+    const py = wm.points[0]!.y;
+    this.oneTimeEvents.push(() => this.makeStickyJoint(sticky, other, px, py));
+  }
+
+  setTiltVelocityOverride(flag: boolean): void {
+    this.tiltVelocityOverride = flag;
+  }
+
+  setCameraChaseActor(actor: WorldActor | null): void {
+    this.cameraChaseActor = actor;
+  }
+
+  addTiltActor(actor: WorldActor): void {
+    if (!this.tiltActors.includes(actor)) this.tiltActors.push(actor);
+  }
+
+  setTiltMax(x: number, y: number): void {
+    this.tiltMax.set(x, y);
+  }
+
+  private beginContact(contact: Contact): void {
+    const a = worldActorOf(contact.getFixtureA());
+    const b = worldActorOf(contact.getFixtureB());
+    if (a === null || b === null) return;
+    this.countWheelContact(a, b, 1);
+    for (const kind of REACTING_KINDS) {
+      if (a.kind === kind) return this.queueReaction(a, b, contact);
+      if (b.kind === kind) return this.queueReaction(b, a, contact);
+    }
+  }
+
+  private endContact(contact: Contact): void {
+    const a = worldActorOf(contact.getFixtureA());
+    const b = worldActorOf(contact.getFixtureB());
+    if (a === null || b === null) return;
+    this.countWheelContact(a, b, -1);
+  }
+
+  private preSolve(contact: Contact): void {
+    const a = worldActorOf(contact.getFixtureA());
+    const b = worldActorOf(contact.getFixtureB());
+    if (a === null || b === null) return;
+    this.applyOneSided(a, b, contact);
+    if (a.hasStickySide()) this.handleSticky(a, b, contact);
+    else if (b.hasStickySide()) this.handleSticky(b, a, contact);
+    else if (a.getPassThroughId() !== 0 && a.getPassThroughId() === b.getPassThroughId()) contact.setEnabled(false);
+  }
+
+  private countWheelContact(a: WorldActor, b: WorldActor, delta: number): void {
+    let wheel: WorldActor | null = null;
+    if (isTruthyTag(a, "wheel") && isTruthyTag(b, "ground")) wheel = a;
+    else if (isTruthyTag(a, "ground") && isTruthyTag(b, "wheel")) wheel = b;
+    if (wheel === null) return;
+    const extra = wheel.getExtra();
+    const count = typeof extra["contacts"] === "number" ? extra["contacts"] : 0;
+    extra["contacts"] = count + delta;
+  }
+
+  private queueReaction(handler: WorldActor, other: WorldActor, contact: Contact): void {
+    const record = new CollisionContact(contact);
+    this.oneTimeEvents.push(() => handler.onCollide(other, record));
+  }
+
+  /** Switches the contact off for this step while the other actor moves the way through. */
+  private applyOneSided(a: WorldActor, b: WorldActor, contact: Contact): void {
+    let oneSided = a;
+    let other = b;
+    if (a.getOneSided() < 0) {
+      if (b.getOneSided() < 0) return;
+      oneSided = b;
+      other = a;
+    }
+    if (a.getDistJoint() !== null || b.getDistJoint() !== null) return;
+    const side = oneSided.getOneSided();
+    const body = other.getBody();
+    if (!body) return;
+    const wm = this.manifold;
+    wm.pointCount = 0;
+    contact.getWorldManifold(wm);
+    const v = body.getLinearVelocity();
+    const w = body.getAngularVelocity();
+    const c = body.getWorldCenter();
+    for (let i = 0; i < wm.pointCount; i++) {
+      const p = wm.points[i]!;
+      // Velocity of the other body at the point: linear plus the part due to its turning.
+      const vx = v.x - w * (p.y - c.y);
+      const vy = v.y + w * (p.x - c.x);
+      if ((side === 0 && vy < 0) || (side === 2 && vy > 0) || (side === 1 && vx > 0) || (side === 3 && vx < 0)) {
+        contact.setEnabled(false);
+        return;
+      }
+    }
+  }
+
+  private liesOnStickySide(s: WorldActor, o: WorldActor): boolean {
+    const sLeft = s.getXPosition();
+    const sTop = s.getYPosition();
+    const sRight = sLeft + s.getWidth();
+    const sBottom = sTop + s.getHeight();
+    const oLeft = o.getXPosition();
+    const oTop = o.getYPosition();
+    const oRight = oLeft + o.getWidth();
+    const oBottom = oTop + o.getHeight();
+    return (
+      (s.getStickyState(0) && oTop >= sBottom) ||
+      (s.getStickyState(1) && oRight <= sLeft) ||
+      (s.getStickyState(3) && oLeft >= sRight) ||
+      (s.getStickyState(2) && oBottom <= sTop)
+    );
+  }
+
+  /** Runs after the step. Checks again: two contacts in one step may have queued two joints. */
+  private makeStickyJoint(sticky: WorldActor, other: WorldActor, px: number, py: number): void {
+    if (other.getDistJoint() !== null) return;
+    const sBody = sticky.getBody();
+    const oBody = other.getBody();
+    if (!sBody || !oBody) return;
+    if (!assertUnlocked(this.world, "Sticky joint made", this.device.logger)) return;
+    oBody.setLinearVelocity(new Vec2(0, 0));
+    const p = new Vec2(px, py);
+    const joint = this.world.createJoint(
+      new DistanceJoint({
+        bodyA: sBody,
+        bodyB: oBody,
+        localAnchorA: sBody.getLocalPoint(p),
+        localAnchorB: oBody.getLocalPoint(p),
+        length: 0,
+        frequencyHz: 0,
+        dampingRatio: 0,
+        collideConnected: true,
+      }),
+    );
+    if (joint !== null) other.setImplicitDistJoint(joint);
+  }
+
+  private runSafely(action: () => void): void {
+    try {
+      action();
+    } catch (err) {
+      this.device.logger.urgent_str(`World event failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+}
