@@ -1,0 +1,188 @@
+import {
+  AdMob,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+} from "@capacitor-community/admob";
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { Haptics } from "@capacitor/haptics";
+import { Preferences } from "@capacitor/preferences";
+import { SplashScreen } from "@capacitor/splash-screen";
+import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
+import type { PlatformAdapter } from "./PlatformAdapter";
+
+// The only code that talks to the Capacitor plugins.
+
+/** Device information that has not answered by then counts as failed, so start-up never waits forever. */
+export const DEVICE_INFO_TIMEOUT_MS = 5000;
+
+/** A plugin call as a promise that also carries synchronous throws (some web stubs throw at once). */
+function call<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+function listen(register: () => Promise<unknown>, what: string): void {
+  call(register).catch((err: unknown) => console.warn(`Unable to listen to ${what}:`, err));
+}
+
+/**
+ * The ad network plugin. Its page and desktop code resolve every call and never
+ * fire an event, so an interstitial would open and never close; there the network
+ * reports that it cannot start, and banner calls do nothing.
+ */
+export class CapacitorAdNetwork implements AdNetwork {
+  private readonly platform = Capacitor.getPlatform();
+  private readonly available = this.platform === "android" || this.platform === "ios";
+
+  initialize(_appIds: { android: string; ios: string }): Promise<void> {
+    // The app ids live in the native projects' settings, where the plugin reads them.
+    if (!this.available) return Promise.reject(new Error(`no ad network on ${this.platform}`));
+    return call(() => AdMob.initialize());
+  }
+
+  subscribe(listener: (event: AdEvent) => void): void {
+    if (!this.available) return;
+    const on = (name: string, event: AdEvent) =>
+      listen(() => AdMob.addListener(name as never, () => listener(event)), `ad event ${name}`);
+    on(InterstitialAdPluginEvents.Dismissed, "interstitialClosed");
+    on(InterstitialAdPluginEvents.FailedToShow, "interstitialFailedToShow");
+    on(RewardAdPluginEvents.Loaded, "rewardLoaded");
+    on(RewardAdPluginEvents.Showed, "rewardOpened");
+    on(RewardAdPluginEvents.Dismissed, "rewardClosed");
+    on(RewardAdPluginEvents.Rewarded, "rewardEarned");
+    on(RewardAdPluginEvents.FailedToShow, "rewardFailedToShow");
+  }
+
+  showBanner(request: BannerRequest): Promise<void> {
+    if (!this.available) return Promise.resolve();
+    return call(() =>
+      AdMob.showBanner({
+        adId: this.unit(request),
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: request.bottomMargin,
+        isTesting: request.isTesting,
+      }),
+    );
+  }
+
+  hideBanner(): Promise<void> {
+    if (!this.available) return Promise.resolve();
+    return call(() => AdMob.hideBanner());
+  }
+
+  resumeBanner(): Promise<void> {
+    if (!this.available) return Promise.resolve();
+    return call(() => AdMob.resumeBanner());
+  }
+
+  loadInterstitial(request: AdUnitRequest): Promise<void> {
+    return this.native(() => AdMob.prepareInterstitial({ adId: this.unit(request), isTesting: request.isTesting }));
+  }
+
+  showInterstitial(): Promise<void> {
+    return this.native(() => AdMob.showInterstitial());
+  }
+
+  loadRewarded(request: AdUnitRequest): Promise<void> {
+    return this.native(() => AdMob.prepareRewardVideoAd({ adId: this.unit(request), isTesting: request.isTesting }));
+  }
+
+  showRewarded(): Promise<void> {
+    return this.native(() => AdMob.showRewardVideoAd());
+  }
+
+  private native(fn: () => Promise<unknown>): Promise<void> {
+    if (!this.available) return Promise.reject(new Error(`no ad network on ${this.platform}`));
+    return call(fn).then(() => undefined);
+  }
+
+  private unit(request: AdUnitRequest): string {
+    return this.platform === "ios" ? request.ios : request.android;
+  }
+}
+
+/** The platform adapter of the page and of the phone apps, over the Capacitor plugins. */
+export class CapacitorPlatform implements PlatformAdapter {
+  readonly ads: AdNetwork = new CapacitorAdNetwork();
+
+  getPlatformName(): Promise<string> {
+    return withTimeout(
+      call(() => Device.getInfo()).then((info) => {
+        const name: unknown = info.platform;
+        if (typeof name !== "string" || name === "") throw new Error("no platform name");
+        return name;
+      }),
+      DEVICE_INFO_TIMEOUT_MS,
+      "device information",
+    );
+  }
+
+  hideLaunchScreen(): Promise<void> {
+    return call(() => SplashScreen.hide());
+  }
+
+  onAppStateChange(listener: (active: boolean) => void): void {
+    listen(() => App.addListener("appStateChange", (state) => listener(state.isActive)), "app-state changes");
+  }
+
+  onBackButton(listener: () => void): void {
+    listen(() => App.addListener("backButton", () => listener()), "the back button");
+  }
+
+  exitApp(): Promise<void> {
+    return call(() => App.exitApp());
+  }
+
+  closeWindow(): void {
+    window.close();
+  }
+
+  storageGet(key: string): Promise<string | null> {
+    return call(() => Preferences.get({ key })).then((result) => result.value);
+  }
+
+  storageSet(key: string, value: string): Promise<void> {
+    return call(() => Preferences.set({ key, value }));
+  }
+
+  storageRemove(key: string): Promise<void> {
+    return call(() => Preferences.remove({ key }));
+  }
+
+  canVibrate(): boolean {
+    if (Capacitor.isNativePlatform()) return true;
+    return typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
+  }
+
+  vibrate(ms: number): Promise<void> {
+    return call(() => Haptics.vibrate({ duration: ms }));
+  }
+
+  alert(message: string): void {
+    window.alert(message);
+  }
+}
