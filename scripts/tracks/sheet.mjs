@@ -1,5 +1,5 @@
 // Renders the fifty track profiles as they play (0.48 m across, 0.44 m down per drawing unit)
-// into PNG sheets under scripts/out/: an overview of all fifty and one detail sheet per five tracks.
+// into PNG sheets under scripts/out/tracks/: an overview of all fifty and one detail sheet per five tracks.
 //   node scripts/tracks/sheet.mjs
 // Colours: climbs steeper than a constant-motor bike takes (over 30 degrees in play) red when
 // longer than a lip, orange when a lip; descents over 55 degrees blue.
@@ -8,7 +8,7 @@ import { chromium } from "playwright-core";
 
 const here = new URL(".", import.meta.url);
 const tracksDir = new URL("../../tracks/", here);
-const outDir = new URL("../out/", here);
+const outDir = new URL("../out/tracks/", here);
 mkdirSync(outDir, { recursive: true });
 
 /** Points of the document's one path, standard path semantics (m/M, l/L, implicit pairs). */
@@ -106,9 +106,8 @@ try {
   for (const [name, html] of sheets) {
     await tab.setContent(html);
     await tab.screenshot({ path: new URL(name, outDir).pathname, fullPage: true });
-    console.log(`scripts/out/${name}`);
+    console.log(`scripts/out/tracks/${name}`);
   }
 } finally {
   await browser.close();
 }
-writeFileSync(new URL("README.txt", outDir), "Made by scripts/tracks/sheet.mjs; not committed.\n");
