@@ -188,12 +188,8 @@ export class QuarnStage {
     // The elapsed time of a suspended frame is lost; nothing is drawn or counted.
     if (renderer.getSuspended()) return;
     renderer.initFrame();
-    try {
-      this.frame(renderer, elapsedMs);
-    } finally {
-      // A frame cut short by an error still shows what it drew.
-      renderer.showFrame();
-    }
+    this.frame(renderer, elapsedMs);
+    renderer.showFrame();
   }
 
   private frame(renderer: Renderer, elapsedMs: number): void {

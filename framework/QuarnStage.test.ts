@@ -1,0 +1,412 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { QuarnApi } from "./api/QuarnApi";
+import type { OverlayApi } from "./api/OverlayApi";
+import { BaseActor } from "./actors/BaseActor";
+import { QuarnManager } from "./QuarnManager";
+import { OverlayScene } from "./scenes/OverlayScene";
+import { ParallaxScene } from "./scenes/ParallaxScene";
+import { WorldScene } from "./scenes/WorldScene";
+import { makeTestDevice, testSettings } from "./testing/testDevice";
+import type { ScreenBuilder } from "./QuarnConfig";
+import { TimedEvent } from "./Timer";
+
+type Builders = Partial<Record<"splash" | "play" | "store", ScreenBuilder>>;
+
+/** A started game over the test device: splash screen 1 built and the loop running. */
+function startedGame(builders: Builders = {}, numLevels = 3) {
+  const settings = testSettings();
+  settings.numLevels = numLevels;
+  settings.enableChooser = false;
+  const built: string[] = [];
+  const builder = (kind: keyof Builders) => (n: number, api: QuarnApi) => {
+    built.push(`${kind}${n}`);
+    builders[kind]?.(n, api);
+  };
+  settings.splashBuilder = builder("splash");
+  settings.levelBuilder = builder("play");
+  settings.storeBuilder = builder("store");
+  const td = makeTestDevice(settings);
+  const manager = new QuarnManager(settings, td.device);
+  manager.onAssetsLoaded();
+  const renderer = td.renderer!;
+  return { td, manager, stage: manager.stage, renderer, built, frame: (ms = 16) => renderer.tick(ms) };
+}
+
+/** Records the frame's steps, each tagged with the number of the scene instance it ran on. */
+function traceFrames(renderer: { initFrame(): void; showFrame(): void; setFrameColor(c: number): void }) {
+  const trace: string[] = [];
+  const ids = new WeakMap<object, number>();
+  let next = 1;
+  const id = (o: object) => {
+    if (!ids.has(o)) ids.set(o, next++);
+    return ids.get(o)!;
+  };
+  const wrap = <T extends object>(proto: T, name: keyof T & string, label: string) => {
+    const original = proto[name] as unknown as (...args: unknown[]) => unknown;
+    vi.spyOn(proto, name as never).mockImplementation(function (this: object, ...args: unknown[]) {
+      trace.push(`${label}.${name}#${id(this)}`);
+      return original.apply(this, args);
+    } as never);
+  };
+  for (const m of ["handleTilt", "advanceWorld", "runEvents", "adjustCamera", "render"] as const) {
+    wrap(WorldScene.prototype, m, "world");
+  }
+  wrap(OverlayScene.prototype, "render", "overlay");
+  wrap(ParallaxScene.prototype, "render", "parallax");
+  for (const m of ["initFrame", "showFrame", "setFrameColor"] as const) {
+    const original = renderer[m].bind(renderer) as (...a: unknown[]) => void;
+    vi.spyOn(renderer, m).mockImplementation(((...a: unknown[]) => {
+      trace.push(`renderer.${m}`);
+      original(...a);
+    }) as never);
+  }
+  return { trace, id };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("QuarnStage frame", () => {
+  it("runs a frame without overlay in the fixed order, stepping the world once", () => {
+    const g = startedGame();
+    const { trace, id } = traceFrames(g.renderer);
+    const world = id(g.stage.getWorld());
+    const hud = id(g.stage.getHud());
+    const bg = id(g.stage.getBackground());
+    const fg = id(g.stage.getForeground());
+    const step = vi.spyOn(g.stage.getWorld().getWorld(), "step");
+    g.frame(40);
+    expect(trace).toEqual([
+      "renderer.initFrame",
+      "renderer.setFrameColor",
+      `world.handleTilt#${world}`,
+      `world.advanceWorld#${world}`,
+      `world.runEvents#${world}`,
+      `world.adjustCamera#${world}`,
+      `parallax.render#${bg}`,
+      `world.render#${world}`,
+      `parallax.render#${fg}`,
+      `overlay.render#${hud}`,
+      "renderer.showFrame",
+    ]);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(step.mock.calls[0]!.slice(0, 3)).toEqual([1 / 45, 8, 3]);
+  });
+
+  it("does nothing while suspended and counts none of that time afterwards", () => {
+    let fired = 0;
+    const g = startedGame({ splash: (_n, api) => void api.addTimer(1, false, () => fired++) });
+    g.stage.score.setLoseCountdown(10);
+    g.frame(500);
+    const { trace } = traceFrames(g.renderer);
+    g.renderer.onAppStateChange(false);
+    for (let i = 0; i < 10; i++) g.frame(1000);
+    expect(trace).toEqual([]);
+    expect(g.stage.score.getLoseCountdown()).toBeCloseTo(9.5, 10);
+    g.renderer.onAppStateChange(true);
+    // The first frame after becoming active carries no elapsed time.
+    g.frame(30000);
+    expect(g.stage.score.getLoseCountdown()).toBeCloseTo(9.5, 10);
+    expect(fired).toBe(0);
+    g.frame(499);
+    expect(fired).toBe(0);
+    g.frame(2);
+    expect(fired).toBe(1);
+  });
+
+  it("draws only the overlay while one is up, and the world stands still", () => {
+    let worldTimer = 0;
+    let overlayTimer = 0;
+    const g = startedGame({ splash: (_n, api) => void api.addTimer(0, true, () => worldTimer++) });
+    g.stage.score.setStopwatch(0);
+    g.frame();
+    g.stage.setPauseSceneBuilder((o: OverlayApi) => o.overlay.getTimer().addEvent(new TimedEvent(0, true, () => overlayTimer++)));
+    const { trace, id } = traceFrames(g.renderer);
+    g.frame();
+    g.frame();
+    const overlay = id(g.stage.getOverlay()!);
+    expect(trace).toEqual([
+      "renderer.initFrame",
+      `overlay.render#${overlay}`,
+      "renderer.showFrame",
+      "renderer.initFrame",
+      `overlay.render#${overlay}`,
+      "renderer.showFrame",
+    ]);
+    expect([worldTimer, overlayTimer]).toEqual([1, 2]);
+    expect(g.stage.score.getStopwatch()).toBeCloseTo(0.016, 10);
+    g.stage.clearOverlayScene();
+    g.frame();
+    expect(worldTimer).toBe(2);
+  });
+
+  it("builds a pending welcome and then a pending pause overlay, drawing only the pause one", () => {
+    const g = startedGame();
+    const order: string[] = [];
+    let welcomeScene: OverlayScene | null = null;
+    g.stage.setWelcomeSceneBuilder((o) => {
+      order.push("welcome");
+      welcomeScene = o.overlay;
+    });
+    g.stage.setPauseSceneBuilder(() => order.push("pause"));
+    const { trace, id } = traceFrames(g.renderer);
+    g.frame();
+    expect(order).toEqual(["welcome", "pause"]);
+    const pause = g.stage.getOverlay()!;
+    expect(pause).not.toBe(welcomeScene);
+    expect(trace).toEqual(["renderer.initFrame", `overlay.render#${id(pause)}`, "renderer.showFrame"]);
+    g.frame();
+    expect(order).toEqual(["welcome", "pause"]);
+  });
+
+  it("goes on as a frame without overlay when the builder dismisses its own overlay", () => {
+    const g = startedGame();
+    g.stage.setWelcomeSceneBuilder(() => g.stage.clearOverlayScene());
+    const { trace } = traceFrames(g.renderer);
+    g.frame();
+    expect(trace).toContain("renderer.setFrameColor");
+    expect(trace.filter((t) => t.startsWith("world.advanceWorld"))).toHaveLength(1);
+  });
+
+  it("runs the rest of the frame on the next level when the win countdown ends it without overlay", () => {
+    const g = startedGame();
+    g.manager.doPlay(1);
+    g.stage.score.setWinCountdown(0.01);
+    const { trace, id } = traceFrames(g.renderer);
+    const oldWorld = g.stage.getWorld();
+    id(oldWorld);
+    g.frame(20);
+    expect(g.built.at(-1)).toBe("play2");
+    const newWorld = id(g.stage.getWorld());
+    const worldSteps = trace.filter((t) => t.startsWith("world."));
+    expect(worldSteps).toEqual([
+      `world.handleTilt#${newWorld}`,
+      `world.advanceWorld#${newWorld}`,
+      `world.runEvents#${newWorld}`,
+      `world.adjustCamera#${newWorld}`,
+      `world.render#${newWorld}`,
+    ]);
+  });
+
+  it("with a win overlay, finishes this frame's world and shows the overlay from the next", () => {
+    const g = startedGame();
+    g.manager.doPlay(1);
+    g.stage.score.setWinCountdown(0.01);
+    let overlayBuilt = 0;
+    g.stage.setWinSceneBuilder(() => overlayBuilt++);
+    const { trace } = traceFrames(g.renderer);
+    g.frame(20);
+    expect(overlayBuilt).toBe(1);
+    expect(trace.filter((t) => t.startsWith("world.advanceWorld"))).toHaveLength(1);
+    expect(trace).toContain("renderer.setFrameColor");
+    trace.length = 0;
+    g.frame(20);
+    expect(trace.some((t) => t.startsWith("world."))).toBe(false);
+    expect(trace.filter((t) => t.startsWith("overlay.render"))).toHaveLength(1);
+  });
+
+  it("finishes a world timer pass on the old screen when a timer action changes screens", () => {
+    const fired: string[] = [];
+    const g = startedGame({
+      play: (n, api) => {
+        if (n !== 1) return;
+        api.addTimer(0.01, false, () => {
+          fired.push("change");
+          api.nav.doStore(1);
+        });
+        api.addTimer(0.01, true, () => fired.push("old-later"));
+      },
+    });
+    g.manager.doPlay(1);
+    const oldWorld = g.stage.getWorld();
+    const oldFg = g.stage.getForeground();
+    const oldHud = g.stage.getHud();
+    const { trace, id } = traceFrames(g.renderer);
+    [oldWorld, oldFg, oldHud].forEach(id);
+    g.frame(20);
+    expect(fired).toEqual(["change", "old-later"]);
+    expect(g.built.at(-1)).toBe("store1");
+    const newFg = id(g.stage.getForeground());
+    const newHud = id(g.stage.getHud());
+    expect(trace.slice(-4)).toEqual([
+      `world.render#${id(oldWorld)}`,
+      `parallax.render#${newFg}`,
+      `overlay.render#${newHud}`,
+      "renderer.showFrame",
+    ]);
+    g.frame(20);
+    expect(fired).toEqual(["change", "old-later"]);
+  });
+
+  it("survives an exception in a frame, shows what it drew and runs the next frame", () => {
+    let throwNow = true;
+    const g = startedGame({
+      splash: (_n, api) =>
+        void api.addTimer(0, true, () => {
+          if (throwNow) throw new Error("boom");
+        }),
+    });
+    const shown = g.renderer.frames.length;
+    g.frame();
+    expect(g.renderer.frames.length).toBe(shown + 1);
+    expect(g.td.lines.some((l) => l.includes("boom"))).toBe(true);
+    throwNow = false;
+    g.frame();
+    expect(g.renderer.frames.length).toBe(shown + 2);
+  });
+});
+
+describe("QuarnStage screen change and level end", () => {
+  it("empties the stage for a new screen and leaves an open overlay up", () => {
+    const g = startedGame();
+    const log: string[] = [];
+    g.stage.setMusic({ play: () => log.push("play"), stop: () => log.push("stop") });
+    g.frame();
+    g.stage.setBackgroundColor(0x123456);
+    g.stage.setGestureHudFirst(false);
+    g.stage.score.setLoseCountdown(3);
+    let keyed = 0;
+    g.td.device.keyboard.setKeyDownHandler(0, () => keyed++);
+    g.stage.setWinSceneBuilder(() => {});
+    g.stage.setWelcomeSceneBuilder(() => {});
+    g.stage.setPauseSceneBuilder(() => {});
+    g.stage.setLoseSceneBuilder(() => {});
+    const oldWorld = g.stage.getWorld();
+    g.stage.setPauseSceneBuilder(() => {});
+    g.frame();
+    const overlay = g.stage.getOverlay();
+    g.stage.setWelcomeSceneBuilder(() => log.push("welcome"));
+    g.manager.doStore(1);
+    expect(log).toEqual(["play", "stop"]);
+    expect(g.stage.getWorld()).not.toBe(oldWorld);
+    expect(g.stage.getOverlay()).toBe(overlay);
+    expect(g.stage.score.getLoseCountdown()).toBe(-100);
+    g.td.keys.down(27);
+    expect(keyed).toBe(0);
+    g.stage.clearOverlayScene();
+    g.frame();
+    expect(log).toEqual(["play", "stop"]);
+    expect(g.renderer.frameColor).toBe(0xffffff);
+  });
+
+  it.each([
+    { won: true, builder: "win", want: "overlay" },
+    { won: false, builder: "lose", want: "overlay" },
+    { won: true, builder: null, want: "play3" },
+    { won: false, builder: null, want: "play2" },
+  ])("endLevel won=$won with builder $builder", ({ won, builder, want }) => {
+    const g = startedGame();
+    g.manager.doPlay(2);
+    g.built.length = 0;
+    let opened = 0;
+    if (builder === "win") g.stage.setWinSceneBuilder(() => opened++);
+    if (builder === "lose") g.stage.setLoseSceneBuilder(() => opened++);
+    g.stage.endLevel(won);
+    if (want === "overlay") {
+      expect([opened, g.built.length, g.stage.getOverlay() !== null]).toEqual([1, 0, true]);
+      // A second end finds no builder and changes level; the overlay stays up.
+      g.stage.endLevel(won);
+      expect(g.built).toEqual([won ? "play3" : "play2"]);
+      expect(g.stage.getOverlay()).not.toBeNull();
+    } else {
+      expect(g.built).toEqual([want]);
+    }
+  });
+
+  it("keeps the stored screen music the one that plays", () => {
+    const g = startedGame();
+    const log: string[] = [];
+    const track = (n: string) => ({ play: () => log.push(`play ${n}`), stop: () => log.push(`stop ${n}`) });
+    g.stage.setMusic(track("a"));
+    g.stage.playMusic();
+    g.stage.playMusic();
+    g.stage.setMusic(track("b"));
+    g.stage.playMusic();
+    g.stage.stopMusic();
+    g.stage.pauseMusic();
+    expect(log).toEqual(["play a", "stop a", "play b", "stop b"]);
+  });
+});
+
+describe("QuarnStage gesture routing", () => {
+  /** A 4 x 4 m actor at (10, 10) m with handlers that record which scene got which gesture. */
+  function probe(scene: OverlayScene | WorldScene, label: string, got: string[], withTap = true) {
+    const a = new BaseActor(scene, scene.device, "", 4, 4, 0);
+    a.setBoxPhysics("static", 10, 10);
+    scene.addActor(a, 0);
+    if (withTap) a.setTapHandler(() => (got.push(`${label}:tap`), false));
+    a.setPanStartHandler(() => (got.push(`${label}:panStart`), true));
+    a.setPanMoveHandler(() => (got.push(`${label}:panMove`), true));
+    a.setPanStopHandler(() => (got.push(`${label}:panStop`), true));
+    a.setTouchDownHandler(() => (got.push(`${label}:touchDown`), true));
+    a.setTouchUpHandler(() => (got.push(`${label}:touchUp`), true));
+    a.setSwipeHandler(() => (got.push(`${label}:swipe`), true));
+    return a;
+  }
+
+  // (300, 300) pixels is (12, 12) metres at 25 pixels per metre: inside every probe.
+  const P = 300;
+
+  function gestures(stage: { [k: string]: any }) {
+    stage.tap(P, P);
+    stage.panStart(P, P);
+    stage.panMove(P, P);
+    stage.panStop(P, P);
+    stage.touchDown(P, P);
+    stage.touchUp(P, P);
+    stage.swipe(P, P, P + 5, P, 100);
+  }
+
+  it.each([
+    {
+      name: "no overlay, HUD first",
+      overlay: false,
+      hudFirst: true,
+      hudTap: true,
+      want: ["hud:tap", "hud:panStart", "hud:panMove", "hud:panStop", "hud:touchDown", "hud:touchUp", "hud:swipe"],
+    },
+    {
+      name: "no overlay, HUD image without tap handler: the world gets the tap",
+      overlay: false,
+      hudFirst: true,
+      hudTap: false,
+      want: ["world:tap", "hud:panStart", "hud:panMove", "hud:panStop", "hud:touchDown", "hud:touchUp", "hud:swipe"],
+    },
+    {
+      name: "world first",
+      overlay: false,
+      hudFirst: false,
+      hudTap: true,
+      want: ["world:tap", "hud:panStart", "hud:panMove", "hud:panStop", "hud:touchDown", "hud:touchUp", "hud:swipe"],
+    },
+    {
+      name: "overlay up: everything but swipes to the overlay",
+      overlay: true,
+      hudFirst: true,
+      hudTap: true,
+      want: ["ov:tap", "ov:panStart", "ov:panMove", "ov:panStop", "ov:touchDown", "ov:touchUp", "hud:swipe"],
+    },
+  ])("$name", ({ overlay, hudFirst, hudTap, want }) => {
+    const g = startedGame();
+    const got: string[] = [];
+    probe(g.stage.getWorld(), "world", got);
+    probe(g.stage.getHud(), "hud", got, hudTap);
+    if (overlay) {
+      g.stage.setPauseSceneBuilder((o) => void probe(o.overlay, "ov", got));
+      g.frame();
+    }
+    g.stage.setGestureHudFirst(hudFirst);
+    gestures(g.stage);
+    expect(got).toEqual(want);
+  });
+
+  it("logs a tap's world and HUD position in debug mode", () => {
+    const g = startedGame();
+    g.td.settings.debugMode = true;
+    g.stage.getWorld().getCamera().setBounds(200, 36);
+    g.stage.getWorld().getCamera().setCenter(40, 18);
+    g.stage.tap(50, 75);
+    expect(g.td.lines.slice(-2)).toEqual(["World Touch: (10, 3)", "HUD Touch: (2, 3)"]);
+  });
+});
