@@ -1,5 +1,6 @@
 import type { QuarnConfig } from "../../QuarnConfig";
 import type { QuarnConsole } from "../QuarnConsole";
+import { QuarnDebugSprite } from "../QuarnDebugSprite";
 import { FrameLoop } from "./FrameLoop";
 import type {
   DrawingSurface,
@@ -13,7 +14,6 @@ import { QuarnSprite } from "./QuarnSprite";
 import { QuarnText } from "./QuarnText";
 import {
   MAX_ZOOM,
-  type DebugOutline,
   type FrameCamera,
   type FrameStage,
   type RenderedActor,
@@ -45,21 +45,6 @@ export interface FrameContainers {
 const GREEN = 0x00ff00;
 const BLUE = 0x0000ff;
 const RED = 0xff0000;
-
-class DebugDrawings implements DebugOutline {
-  constructor(
-    private readonly shape: VectorGraphic,
-    private readonly line: VectorGraphic,
-  ) {}
-
-  getShape(): VectorGraphic {
-    return this.shape;
-  }
-
-  getLine(): VectorGraphic {
-    return this.line;
-  }
-}
 
 /**
  * Everything of the renderer that is the framework's own: frame building, culling,
@@ -234,8 +219,8 @@ export abstract class FrameRenderer implements Renderer {
     return new QuarnText(this.newText(text, scaled));
   }
 
-  makeDebugContext(): DebugOutline {
-    return new DebugDrawings(this.makeVectorGraphic(), this.makeVectorGraphic());
+  makeDebugContext(): QuarnDebugSprite {
+    return new QuarnDebugSprite(this.makeVectorGraphic(), this.makeVectorGraphic());
   }
 
   onAppStateChange(active: boolean): void {

@@ -4,6 +4,7 @@ import type {
   PlatformTexture,
   VectorGraphic,
 } from "./PlatformObjects";
+import type { QuarnDebugSprite } from "../QuarnDebugSprite";
 import type { QuarnSprite } from "./QuarnSprite";
 import type { QuarnText } from "./QuarnText";
 
@@ -91,7 +92,7 @@ export interface Renderer {
   /** A new text; its font size is floor(fontSize x fontScaling). */
   makeText(text: string, style: TextStyleRecord): QuarnText;
   /** The debug drawings of one actor. */
-  makeDebugContext(): DebugOutline;
+  makeDebugContext(): QuarnDebugSprite;
   /** Calls `cb` before returning with a PNG data URL of the last shown frame, background included. */
   screenshot(cb: (dataUrl: string) => void): void;
   onAppStateChange(active: boolean): void;
