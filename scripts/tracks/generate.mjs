@@ -11,7 +11,9 @@ const outDir = new URL("../../tracks/", here);
 
 const RAD = Math.PI / 180;
 /** Climbs longer than a lip are kept at or below this, so that a bike on a constant motor gets up them. */
-const SUSTAINED_CLIMB = 30;
+const SUSTAINED_CLIMB = 32;
+/** The segments either side of a valley stay this gentle, so that a bike rolls through it. */
+const VALLEY = 18;
 /** Climbs up to this height (drawing units) count as lips and kickers. */
 const LIP_HEIGHT = 7;
 /** Tracks whose one exponent-written number is the tiny slope of the last segment. */
@@ -70,9 +72,10 @@ function turningPoints(nr, k, anchors, band, bump, rnd, minMag) {
     for (let j = 0; j < nr; j++) {
       const fall = j % 2 === 0;
       const mag = fall ? p[j + 1] - p[j] : p[j] - p[j + 1];
-      if (mag >= minMag) continue;
+      const want = minMag * Math.max(1, k[j] / 2);
+      if (mag >= want) continue;
       ok = false;
-      const need = minMag - mag;
+      const need = want - mag;
       // Move whichever end is free.
       if (!anchors.has(j + 1)) p[j + 1] += fall ? need : -need;
       else if (!anchors.has(j)) p[j] += fall ? -need : need;
@@ -87,7 +90,7 @@ function turningPoints(nr, k, anchors, band, bump, rnd, minMag) {
   for (let j = 0; j < nr; j++) {
     const mag = j % 2 === 0 ? p[j + 1] - p[j] : p[j] - p[j + 1];
     const pinned = anchors.has(j) && anchors.has(j + 1);
-    if (mag < (pinned ? 0.3 : minMag * 0.999)) return null;
+    if (mag < (pinned ? 0.3 : minMag * Math.max(1, k[j] / 2) * 0.999)) return null;
   }
   return p;
 }
@@ -227,7 +230,7 @@ const absoluteStarts = {
  * crest end, flattening into the valley) and a share of the run's width; the heights follow from
  * the shape alone, so that `fillDx` can widen or narrow runs without changing their profiles.
  */
-function layout(row, pl, p, rnd) {
+function layout(row, pl, p, rnd, { floor, cliffs, valley }) {
   const { n, nr, k, first } = pl;
   const C = row.climb;
   const Dd = row.descent;
@@ -271,14 +274,19 @@ function layout(row, pl, p, rnd) {
       fix(segs[segs.length - 1], 45 + rnd() * 30, s * tiny);
     }
     if (jumpAfter.has(j)) {
-      const angle = j === lipRun ? C : Math.max(Math.min(C - 1.5, 24), C - 1.5 - rnd() * 12);
+      // One lip is the track's steepest climb; the others kick up less, so that a slow bike still gets over.
+      const angle = j === lipRun ? C : Math.min(C - 1.5, 25 + rnd() * 15);
       // At least 5 long along the road.
-      const height = Math.max(5.2 * Math.sin(angle * RAD), Math.min(LIP_HEIGHT - 0.5, 2.5 + rnd() * 4));
+      const height = Math.max(5.2 * Math.sin(angle * RAD), Math.min(LIP_HEIGHT - 0.5, 2.5 + rnd() * 2));
       fix(segs[segs.length - 1], height / Math.tan(angle * RAD), -height);
     }
     if (j === dropRun) {
       const height = Math.min(mag * 0.55, 20 + rnd() * 40);
       fix(segs[0], height / Math.tan(Dd * RAD), height);
+    } else if (cliffs && drops.includes(j)) {
+      // Tracks long along the road for their width get a drop-off at every big crest.
+      const height = Math.min(mag * 0.5, 15 + rnd() * 35);
+      fix(segs[0], height / Math.tan((Dd - 1.2 - rnd() * 8) * RAD), height);
     }
     if (free.length === 0) {
       if (Math.abs(rest) > 1e-9) return null;
@@ -290,13 +298,17 @@ function layout(row, pl, p, rnd) {
     const sigma = free.map((_, i) => {
       const u = (i + 0.5) / m;
       const v = fall ? 1 - u : u;
-      return 0.15 + v ** 0.8;
+      return floor + v ** 0.8;
     });
     const ss = free.reduce((a, _, i) => a + sigma[i] * f[i], 0);
+    const valleyEnd = fall ? m - 1 : 0;
     free.forEach((sg, i) => {
       sg.frac = f[i] / fs;
       sg.dy = s * rest * ((sigma[i] * f[i]) / ss);
-      sg.cap = fall ? fallCap : Math.abs(sg.dy) <= LIP_HEIGHT ? lipCap : climbCap;
+      // Only a climb that is short in all may be steep: a bike takes it with its momentum.
+      sg.cap = fall ? fallCap : rest <= LIP_HEIGHT ? lipCap : climbCap;
+      if (i === valleyEnd && (fall ? free[i] === segs[segs.length - 1] : free[i] === segs[0]))
+        sg.cap = Math.min(sg.cap, Math.tan(valley * RAD));
     });
     // The narrowest the run's free part may be: every slope within its cap, no segment under 5 long.
     let lb = 0;
@@ -340,6 +352,7 @@ export function statistics(pts) {
   let prev = 0;
   let longest = 0;
   let shortest = Infinity;
+  let flat = 0;
   for (let i = 1; i < pts.length; i++) {
     const dx = pts[i][0] - pts[i - 1][0];
     const dy = pts[i][1] - pts[i - 1][1];
@@ -351,6 +364,7 @@ export function statistics(pts) {
     if (dy < 0) climb = Math.max(climb, a);
     if (dy > 0) descent = Math.max(descent, a);
     const sgn = Math.sign(dy);
+    if (sgn === 0) flat++;
     if (sgn !== 0) {
       if (prev !== 0 && sgn !== prev) reversals++;
       prev = sgn;
@@ -368,6 +382,7 @@ export function statistics(pts) {
     reversals,
     longest,
     shortest,
+    flat,
   };
 }
 
@@ -411,6 +426,7 @@ function meets(row, st) {
   const near = (v, t) => Math.abs(v - t) <= 0.45;
   const long = row.track <= 37;
   return (
+    st.flat === 0 &&
     st.points === row.points &&
     Math.abs(st.xExtent - row.xExtent) < 1e-6 &&
     near(st.span, row.span) &&
@@ -444,7 +460,18 @@ function build(row) {
     // length comes out at the tabled mean segment with the design widths (alpha near 0).
     const target = row.mean * pl.n;
     let best = null;
-    for (const bf of [0.4, 0.55, 0.7, 0.85, 1, 1.2, 1.45, 1.75, 2.1]) {
+    // Flatter slope shapes (a higher floor) put more of each run near its steepest.
+    // In order of preference: the later shapes are steeper, kept for rows that need them.
+    const shapes = [
+      { floor: 0.15, cliffs: false, valley: VALLEY },
+      { floor: 0.5, cliffs: false, valley: VALLEY },
+      { floor: 1, cliffs: false, valley: VALLEY },
+      { floor: 0.5, cliffs: true, valley: VALLEY },
+      { floor: 0.5, cliffs: true, valley: VALLEY + 6 },
+    ];
+    const tries = shapes.flatMap((shape) => [0.4, 0.55, 0.7, 0.85, 1, 1.2, 1.45, 1.75, 2.1, 2.5].map((bf) => ({ shape, bf })));
+    for (const { shape, bf } of tries) {
+      if (best && shape !== best.shape) break;
       const trnd = mulberry32(row.track * 31 + attempt * 977);
       const p = turningPoints(pl.nr, pl.k, pl.anchors, pl.band, bumpBase * bf, trnd, minMag);
       if (!p) {
@@ -452,25 +479,27 @@ function build(row) {
         continue;
       }
       const lrnd = mulberry32(row.track * 131 + attempt * 7);
-      const lay = layout(rowP, pl, p, lrnd);
+      const lay = layout(rowP, pl, p, lrnd, shape);
       if (!lay) {
         why("layout");
         continue;
       }
-      let lo = -3;
+      let lo = -5;
       let hi = 1;
       if (!fillDx(row, lay, hi)) continue;
       const lenHi = totalLength(lay.seg); // shortest road
       if (!fillDx(row, lay, lo)) continue;
       const lenLo = totalLength(lay.seg);
-      if (target < lenHi || target > lenLo) {
+      // Any length whose mean rounds safely to the row will do; the middle is preferred.
+      if ((row.mean + 0.4) * pl.n < lenHi || (row.mean - 0.4) * pl.n > lenLo) {
         why(target < lenHi ? "too long" : "too short");
         continue;
       }
+      const aim = Math.min(Math.max(target, lenHi + 1e-6), lenLo - 1e-6);
       for (let it = 0; it < 60; it++) {
         const mid = (lo + hi) / 2;
         fillDx(row, lay, mid);
-        if (totalLength(lay.seg) > target) lo = mid;
+        if (totalLength(lay.seg) > aim) lo = mid;
         else hi = mid;
       }
       const alpha = (lo + hi) / 2;
@@ -479,7 +508,7 @@ function build(row) {
       let y = 0;
       const cand = [[0, 0], ...lay.seg.map((sg) => [(x += sg.dx), (y += sg.dy)])];
       const score = valleyKinks(cand) + 5 * Math.abs(alpha);
-      if (!best || score < best.score) best = { score, alpha, seg: lay.seg.map((s) => ({ ...s })), lay };
+      if (!best || score < best.score) best = { shape, score, alpha, seg: lay.seg.map((s) => ({ ...s })), lay };
     }
     if (!best) continue;
     const x0 = 12 + Math.floor(rnd() * 40);
