@@ -1,0 +1,177 @@
+import { Application, Assets, Cache, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Ticker } from "pixi.js";
+import type { QuarnConsole } from "../QuarnConsole";
+import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
+import type { DrawingSurface, PlatformSprite, PlatformText, PlatformTexture, VectorGraphic } from "./PlatformObjects";
+import type { FrameStage, TextStyleRecord } from "./Renderer";
+
+/**
+ * The renderer on pixi.js: one canvas of the fitted logical size at the device's
+ * pixel ratio inside the game's element, a ticker capped at 60 frames a second
+ * that runs the frame loop before the application draws the root, and images
+ * loaded one by one into the framework's own name-to-texture map.
+ */
+export class QuarnRenderer extends FrameRenderer {
+  private readonly app: Application;
+  /** Settles once the application has started (or failed to); image loading waits for it. */
+  private readonly ready: Promise<boolean>;
+  private started = false;
+  private frameColor = 0xffffff;
+
+  constructor(cfg: RendererSettings, elementId: string, logger: QuarnConsole) {
+    const app = new Application();
+    super(cfg, logger, {
+      root: app.stage,
+      main: new Container(),
+      debug: cfg.debugMode ? new Container() : null,
+    });
+    this.app = app;
+    this.ready = this.start(elementId);
+  }
+
+  private async start(elementId: string): Promise<boolean> {
+    try {
+      await this.app.init({
+        width: this.cfg.screenWidth,
+        height: this.cfg.screenHeight,
+        antialias: false,
+        // Full device resolution, while the canvas keeps its logical size on the page.
+        resolution: globalThis.devicePixelRatio || 1,
+        autoDensity: true,
+        background: this.frameColor,
+        hello: false,
+      });
+    } catch (err) {
+      this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);
+      return false;
+    }
+    const element = document.getElementById(elementId);
+    if (element) element.appendChild(this.app.canvas);
+    else {
+      this.logger.urgent_str(`No page element '${elementId}' for the game; the canvas goes into the page body`);
+      document.body.appendChild(this.app.canvas);
+    }
+    const ticker = this.app.ticker;
+    ticker.maxFPS = 60;
+    // Normal priority: runs before the application's own render of the same tick.
+    ticker.add(this.onTick, this);
+    this.started = true;
+    return true;
+  }
+
+  private onTick(ticker: Ticker): void {
+    // Unscaled and unclamped; the loop drops the time of an absence itself.
+    this.loop.tick(ticker.elapsedMS);
+  }
+
+  loadAssets(done: () => void): void {
+    const prefix = this.cfg.resourcePrefix ?? "";
+    void this.ready
+      .then((ok) => {
+        if (!ok) return;
+        // One load per image, so one failure cannot reject the rest.
+        return Promise.all(
+          this.imageNames().map((name) =>
+            Assets.load<Texture>(prefix + name).then(
+              (texture) => this.addLoadedImage(name, texture),
+              () => this.logger.urgent_str(`Unable to load graphics asset '${name}'`),
+            ),
+          ),
+        );
+      })
+      .then(() => {
+        try {
+          done();
+        } catch (err) {
+          this.logger.urgent_str(`Error after loading the images: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+        }
+      });
+  }
+
+  startRenderLoop(stage: FrameStage): void {
+    this.loop.start(stage);
+  }
+
+  setFrameColor(color: number): void {
+    if (color === this.frameColor) return;
+    this.frameColor = color;
+    if (this.started) this.app.renderer.background.color = color;
+  }
+
+  getFPS(): number {
+    return this.started ? this.app.ticker.FPS : 0;
+  }
+
+  screenshot(cb: (dataUrl: string) => void): void {
+    if (!this.started) {
+      this.logger.urgent_str("Screenshot asked for before the renderer started");
+      cb("");
+      return;
+    }
+    const renderer = this.app.renderer;
+    // The clear colour is not part of the scene: clear the texture to it, or the
+    // picture is transparent wherever nothing is drawn.
+    const texture = RenderTexture.create({
+      width: Math.max(1, Math.round(this.cfg.screenWidth)),
+      height: Math.max(1, Math.round(this.cfg.screenHeight)),
+      resolution: 1,
+    });
+    let url = "";
+    try {
+      renderer.render({ container: this.app.stage, target: texture, clear: true, clearColor: [...rgb(this.frameColor), 1] });
+      // Synchronous, so the callback runs before this returns.
+      url = (renderer.extract.canvas(texture) as HTMLCanvasElement).toDataURL("image/png");
+    } catch (err) {
+      this.logger.urgent_str(`Screenshot failed: ${err instanceof Error ? err.message : String(err)}`);
+    } finally {
+      texture.destroy(true);
+    }
+    cb(url);
+  }
+
+  makeVectorGraphic(): VectorGraphic {
+    // The shape's fill takes our loose texture type; every texture the framework
+    // hands out is a pixi texture, so pixi's own fill accepts it.
+    return new Graphics() as unknown as VectorGraphic;
+  }
+
+  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture {
+    // Uncached: a pooled surface drawn again must give a new texture, not the old one.
+    return Texture.from(surface, true);
+  }
+
+  makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite {
+    return new Sprite(texture as Texture);
+  }
+
+  protected newSprite(texture: PlatformTexture | null): PlatformSprite {
+    return new Sprite((texture as Texture | null) ?? Texture.EMPTY);
+  }
+
+  protected newText(text: string, style: TextStyleRecord): PlatformText {
+    return new Text({
+      text,
+      style: {
+        fontFamily: style.fontFamily,
+        fontSize: style.fontSize,
+        fill: style.fill,
+        // Round joins: the default mitre leaves spikes on letters such as V and M.
+        stroke: { color: style.stroke, width: style.strokeThickness, join: "round" },
+      },
+    });
+  }
+
+  protected destroyTexture(texture: PlatformTexture): void {
+    const t = texture as Texture;
+    if (t.destroyed) return;
+    // Only this texture leaves the cache: the cache also holds the loaded images.
+    const resource: unknown = t.source?.resource;
+    if (resource !== undefined && resource !== null && Cache.has(resource as string) && Cache.get(resource as string) === t) {
+      Cache.remove(resource as string);
+    }
+    t.destroy(true);
+  }
+}
+
+function rgb(color: number): [number, number, number] {
+  return [((color >> 16) & 0xff) / 255, ((color >> 8) & 0xff) / 255, (color & 0xff) / 255];
+}
