@@ -1,36 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { QuarnApi } from "./api/QuarnApi";
 import type { OverlayApi } from "./api/OverlayApi";
 import { BaseActor } from "./actors/BaseActor";
-import { QuarnManager } from "./QuarnManager";
 import { OverlayScene } from "./scenes/OverlayScene";
 import { ParallaxScene } from "./scenes/ParallaxScene";
 import { WorldScene } from "./scenes/WorldScene";
-import { makeTestDevice, testSettings } from "./testing/testDevice";
-import type { ScreenBuilder } from "./QuarnConfig";
+import { startedGame } from "./testing/startedGame";
 import { TimedEvent } from "./Timer";
-
-type Builders = Partial<Record<"splash" | "play" | "store", ScreenBuilder>>;
-
-/** A started game over the test device: splash screen 1 built and the loop running. */
-function startedGame(builders: Builders = {}, numLevels = 3) {
-  const settings = testSettings();
-  settings.numLevels = numLevels;
-  settings.enableChooser = false;
-  const built: string[] = [];
-  const builder = (kind: keyof Builders) => (n: number, api: QuarnApi) => {
-    built.push(`${kind}${n}`);
-    builders[kind]?.(n, api);
-  };
-  settings.splashBuilder = builder("splash");
-  settings.levelBuilder = builder("play");
-  settings.storeBuilder = builder("store");
-  const td = makeTestDevice(settings);
-  const manager = new QuarnManager(settings, td.device);
-  manager.onAssetsLoaded();
-  const renderer = td.renderer!;
-  return { td, manager, stage: manager.stage, renderer, built, frame: (ms = 16) => renderer.tick(ms) };
-}
 
 /** Records the frame's steps, each tagged with the number of the scene instance it ran on. */
 function traceFrames(renderer: { initFrame(): void; showFrame(): void; setFrameColor(c: number): void }) {

@@ -26,6 +26,18 @@ export const POSITION_ITERATIONS = 3;
 const WHITE = 0xffffff;
 
 /**
+ * A control that stays held while its finger is down. It hears of every lift,
+ * wherever it lands (an overlay included), so it lets go of its finger even when
+ * the finger slid off it; and it lets go when the app goes inactive.
+ */
+export interface HeldControl {
+  /** A finger lifted (or its touch was cancelled) at (x, y) pixels; `pointer` null when the platform gives no id. */
+  lifted(pointer: number | null, x: number, y: number): void;
+  /** Let go, whichever finger holds it. */
+  releaseHold(): void;
+}
+
+/**
  * The surface every screen is built on and the body of the one frame loop.
  * Each step of a frame reads the stage's fields afresh, so a screen change made
  * inside a frame takes effect for the steps after it, while the pass that made
@@ -51,6 +63,8 @@ export class QuarnStage {
   private musicPlaying = false;
   private gestureHudFirst = true;
   private projectilePool: ProjectilePool | null = null;
+  private heldControls: HeldControl[] = [];
+  private activePointer: number | null = null;
 
   constructor(manager: QuarnManager, device: QuarnDevice, config: QuarnConfig) {
     this.manager = manager;
@@ -151,6 +165,7 @@ export class QuarnStage {
     this.score.reset();
     this.device.keyboard.clearHandlers();
     this.projectilePool = null;
+    this.heldControls = [];
     this.gestureHudFirst = true;
     this.backgroundColor = WHITE;
     this.welcomeSceneBuilder = null;
@@ -267,12 +282,40 @@ export class QuarnStage {
     this.touchScene().panStop(x, y);
   }
 
-  touchDown(x: number, y: number): void {
-    this.touchScene().touchDown(x, y);
+  /** The finger whose touch is being dispatched, while a touch handler runs. */
+  getActivePointer(): number | null {
+    return this.activePointer;
   }
 
-  touchUp(x: number, y: number): void {
-    this.touchScene().touchUp(x, y);
+  /** Held controls of the current screen; a screen change drops them with their scenes. */
+  addHeldControl(control: HeldControl): void {
+    this.heldControls.push(control);
+  }
+
+  touchDown(x: number, y: number, pointer: number | null = null): void {
+    this.activePointer = pointer;
+    try {
+      this.touchScene().touchDown(x, y);
+    } finally {
+      this.activePointer = null;
+    }
+  }
+
+  touchUp(x: number, y: number, pointer: number | null = null): void {
+    this.activePointer = pointer;
+    try {
+      this.touchScene().touchUp(x, y);
+    } finally {
+      this.activePointer = null;
+    }
+    const held = this.heldControls;
+    for (let i = 0; i < held.length; i++) held[i]!.lifted(pointer, x, y);
+  }
+
+  /** The app went inactive: no control stays held. */
+  releaseHeldControls(): void {
+    const held = this.heldControls;
+    for (let i = 0; i < held.length; i++) held[i]!.releaseHold();
   }
 
   /** Swipes always go to the HUD, overlay or not. */

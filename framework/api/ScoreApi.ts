@@ -1,4 +1,5 @@
 import type { QuarnStage } from "../QuarnStage";
+import type { PersistentRead } from "../device/QuarnStorage";
 
 /** The score rules of the current screen and the stored facts, for screen builders. */
 export class ScoreApi {
@@ -11,6 +12,25 @@ export class ScoreApi {
   /** The run's one in-memory record, the same on every screen. */
   getSessionFacts(): Record<string, unknown> {
     return this.stage.device.storage.getSessionFacts();
+  }
+
+  /**
+   * Starts a read of the device's store. The answer arrives later: the stored text,
+   * "absent" when nothing is stored, or "failed" (refused, or no answer in time),
+   * which is never to be taken for "absent".
+   */
+  getPersistentFacts(key: string): Promise<PersistentRead> {
+    return this.stage.device.storage.getPersistent(key);
+  }
+
+  /** Starts storing the text; not waited for (a failure is logged). */
+  setPersistentFacts(key: string, value: string): void {
+    this.stage.device.storage.setPersistent(key, value);
+  }
+
+  /** Starts removing the key; not waited for (a failure is logged). */
+  deletePersistentFact(key: string): void {
+    this.stage.device.storage.delPersistent(key);
   }
 
   setVictoryDestination(count: number): void {
