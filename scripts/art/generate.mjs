@@ -1,0 +1,77 @@
+// Draws every image the game loads into public/assets/ and the contact sheets
+// into scripts/out/. Deterministic: the same sources give the same bytes.
+//   node scripts/art/generate.mjs              everything
+//   node scripts/art/generate.mjs body head    only names starting with these (sheets still drawn)
+
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { importTs } from "./lib/loadTs.mjs";
+import { jpegOf, pngOf, useFont, writeAtomic } from "./lib/raster.mjs";
+import { resetIds } from "./lib/svg.mjs";
+import { BODY_ASPECT, bodySvg } from "./draw/bikes.mjs";
+import { PART_ASPECT, partSvg } from "./draw/riders.mjs";
+import { wheelSvg } from "./draw/wheel.mjs";
+import { exhaustSvg } from "./draw/exhaust.mjs";
+import { contactSheetSvg, rigSheetSvg } from "./sheets.mjs";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const ASSETS = join(ROOT, "public/assets");
+const OUT = join(ROOT, "scripts/out/art");
+const FONT_DIR = join(ROOT, "node_modules/@fontsource/fredoka/files");
+
+useFont(join(FONT_DIR, "fredoka-latin-700-normal.woff"), join(OUT, "fredoka-700.ttf"));
+
+const { IMAGE_NAMES } = await importTs(join(ROOT, "game/assetNames.ts"));
+
+// Pixel widths: about twice the largest on-screen size where the budgets allow
+// (see README for the table).
+const RIDER_PX_PER_M = 80;
+const PART_WIDTH_M = { head: 10 / 3, leg: 10 / 6.5, thigh: 5 / 1.9, torso: 10 / 7, upperArm: 5 / 2.5, lowerArm: 5 / 2.1 };
+
+/** name -> { svg, width, jpeg? } */
+function producer(name) {
+  let m;
+  if ((m = /^body(\d+)(\d)\.png$/.exec(name))) return { svg: bodySvg(+m[1] - 1, +m[2] - 1), width: 600 };
+  if ((m = /^(head|leg|lowerArm|thigh|torso|upperArm)(\d+)\.png$/.exec(name)))
+    return { svg: partSvg(m[1], +m[2] - 1), width: Math.round(PART_WIDTH_M[m[1]] * RIDER_PX_PER_M) };
+  if (name === "wheel1.png") return { svg: wheelSvg(), width: 400 };
+  if ((m = /^exhaust(\d)\.png$/.exec(name))) return { svg: exhaustSvg(+m[1]), width: 256 };
+  return null;
+}
+
+const filters = process.argv.slice(2);
+const files = new Map();
+let missing = 0;
+for (const name of IMAGE_NAMES) {
+  const file = join(ASSETS, name);
+  const wanted = filters.length === 0 || filters.some((f) => name.startsWith(f));
+  resetIds();
+  const p = wanted ? producer(name) : null;
+  if (p) {
+    const out = p.jpeg ? jpegOf(p.svg, p.width, p.quality) : pngOf(p.svg, p.width);
+    const data = p.jpeg ? out.jpg : out.png;
+    writeAtomic(file, data);
+    files.set(name, { data, width: out.width, height: out.height });
+  } else if (existsSync(file)) {
+    const data = readFileSync(file);
+    const isPng = data.readUInt32BE(0) === 0x89504e47;
+    files.set(name, { data, width: isPng ? data.readUInt32BE(16) : 0, height: isPng ? data.readUInt32BE(20) : 0 });
+  } else {
+    missing++;
+  }
+}
+if (missing) console.log(`${missing} images not drawn yet`);
+
+const have = (names) => names.every((n) => files.has(n));
+const rigNeeds = IMAGE_NAMES.filter((n) => /^(body|wheel|exhaust|head|leg|lowerArm|thigh|torso|upperArm)/.test(n));
+if (have(rigNeeds)) {
+  const rig = rigSheetSvg(files);
+  writeAtomic(join(OUT, "rig.png"), pngOf(rig.svg, rig.width).png);
+  const clean = rigSheetSvg(files, { marks: false });
+  writeAtomic(join(OUT, "rig-clean.png"), pngOf(clean.svg, clean.width).png);
+}
+const sheetNames = IMAGE_NAMES.filter((n) => files.has(n) && files.get(n).width > 0);
+const sheet = contactSheetSvg(files, sheetNames);
+writeAtomic(join(OUT, "contact.png"), pngOf(sheet.svg, sheet.width).png);
+console.log(`wrote ${files.size} images`);
