@@ -177,7 +177,7 @@ describe("persistent facts", () => {
     g.api.score.setPersistentFacts("k", "v");
     g.api.score.deletePersistentFact("k");
     g.td.platform.requests.next("storageSet").reject(new Error("full"));
-    g.td.platform.requests.next("storageRemove").resolve();
+    g.td.platform.requests.next("storageRemove").resolve(undefined);
     await flushAnswers();
     expect(g.td.lines.filter((l) => l.startsWith("Unable to store 'k'"))).toHaveLength(1);
   });
