@@ -128,6 +128,12 @@ export class CapacitorAdNetwork implements AdNetwork {
 /** The platform adapter of the page and of the phone apps, over the Capacitor plugins. */
 export class CapacitorPlatform implements PlatformAdapter {
   readonly ads: AdNetwork = new CapacitorAdNetwork();
+  /**
+   * Storage requests run one after another. Capacitor loads a plugin's page code
+   * separately for every call made before it has loaded, and those calls can then
+   * run out of order: a write followed by a read of the same key could read the old text.
+   */
+  private storageTurn: Promise<unknown> = Promise.resolve();
 
   getPlatformName(): Promise<string> {
     return withTimeout(
@@ -162,15 +168,21 @@ export class CapacitorPlatform implements PlatformAdapter {
   }
 
   storageGet(key: string): Promise<string | null> {
-    return call(() => Preferences.get({ key })).then((result) => result.value);
+    return this.inTurn(() => Preferences.get({ key })).then((result) => result.value);
   }
 
   storageSet(key: string, value: string): Promise<void> {
-    return call(() => Preferences.set({ key, value }));
+    return this.inTurn(() => Preferences.set({ key, value }));
   }
 
   storageRemove(key: string): Promise<void> {
-    return call(() => Preferences.remove({ key }));
+    return this.inTurn(() => Preferences.remove({ key }));
+  }
+
+  private inTurn<T>(request: () => Promise<T>): Promise<T> {
+    const result = this.storageTurn.then(() => call(request));
+    this.storageTurn = result.catch(() => undefined);
+    return result;
   }
 
   canVibrate(): boolean {
