@@ -71,7 +71,7 @@ describe("the device layer in the browser", () => {
     const opened = await open({ ...WIDE, hasTouch: true });
     const { page, context } = opened;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number; id: number }[]) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
     await touch("touchStart", [
       { x: 400, y: 300, id: 1 },
@@ -99,7 +99,7 @@ describe("the device layer in the browser", () => {
     const opened = await open({ ...WIDE, hasTouch: true });
     const { page, context } = opened;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p) => ({ ...p, id: 1 })) });
     await touch("touchStart", [{ x: 1000, y: 500 }]);
     await touch("touchEnd", []);
