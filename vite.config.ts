@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { copyDirs } from "./scripts/tooling/copyDirPlugin";
+import { copyDirs } from "./scripts/tooling/copyDirPlugin.ts";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 

@@ -38,14 +38,23 @@ describe("start-up and the frame loop", () => {
 
     const box = await page.locator("#game-player canvas").boundingBox();
     expect(box).not.toBeNull();
-    expect(box!.width).toBeCloseTo(canvas[0]!, 0);
-    expect(box!.height).toBeCloseTo(canvas[1]!, 0);
-    expect(box!.x).toBeCloseTo((w - canvas[0]!) / 2, 0);
-    expect(box!.y).toBeCloseTo((h - canvas[1]!) / 2, 0);
+    // The page lays the canvas out in whole pixels.
+    const near = (got: number, want: number) => expect(Math.abs(got - want)).toBeLessThanOrEqual(1);
+    near(box!.width, canvas[0]!);
+    near(box!.height, canvas[1]!);
+    near(box!.x, (w - canvas[0]!) / 2);
+    near(box!.y, (h - canvas[1]!) / 2);
 
     const shot = decodePng(await opened.screenshot(`spine-${w}x${h}`));
     // The stage clears to white; the strips around the canvas stay black.
     expect(pixelAt(shot, w / 2, h / 2).slice(0, 3)).toEqual([255, 255, 255]);
+    // The loaded images are drawn where splash 1 put them (metres times the fitted scale);
+    // the image without a file leaves its place white.
+    const at = (mx: number, my: number) => pixelAt(shot, box!.x + mx * probe.ppm, box!.y + my * probe.ppm).slice(0, 3);
+    expect(at(6, 6)).toEqual([230, 30, 30]);
+    expect(at(16, 6)).toEqual([250, 200, 20]);
+    expect(at(12.3, 2.3)).toEqual([255, 255, 255]);
+    expect(at(26, 6)).toEqual([255, 255, 255]);
     if (box!.x >= 2) expect(pixelAt(shot, 1, h / 2).slice(0, 3)).toEqual([0, 0, 0]);
     if (box!.y >= 2) expect(pixelAt(shot, w / 2, 1).slice(0, 3)).toEqual([0, 0, 0]);
 

@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { copyDirs } from "../scripts/tooling/copyDirPlugin";
+import { copyDirs } from "../scripts/tooling/copyDirPlugin.ts";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const pagesDir = here("./pages");

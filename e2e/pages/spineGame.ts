@@ -39,6 +39,11 @@ export class SpineTestConfig extends QuarnConfig {
       probe.splashScreens.push(n);
       probe.framesAtSplash = probe.frames;
       api.addTimer(0, true, () => probe.frames++);
+      // One picture per image; the one without a file draws nothing.
+      api.world.drawPicture({ left: 2, top: 2, width: 8, height: 8, img: "red.png" });
+      api.world.drawPicture({ left: 12, top: 2, width: 8, height: 8, img: "ball.png" });
+      api.world.drawPicture({ left: 22, top: 2, width: 8, height: 8, img: "missing.png" });
+      api.world.drawPicture({ left: 32, top: 2, width: 8, height: 8, img: "checker.png" });
     };
   }
 }
