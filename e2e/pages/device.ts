@@ -1,13 +1,12 @@
 import { QuarnConfig } from "../../framework/QuarnConfig";
-import { browserBackendParts } from "../../framework/device/browserBackendParts";
+import { browserBackends } from "../../framework/device/browserBackends";
 import type { DeviceBackends } from "../../framework/device/DeviceBackends";
 import { QuarnDevice } from "../../framework/device/QuarnDevice";
 import type { TouchReceiver } from "../../framework/device/QuarnTouchScreen";
-import type { Renderer } from "../../framework/device/render/Renderer";
 
-// The device layer over the page's real plugins, howler, hammer and DOM events, with a
-// stand-in renderer that only makes the canvas: the browser tests drive it through
-// `window.deviceTest`.
+// The device layer over the page's real backends (plugins, howler, hammer, DOM events
+// and the renderer, which makes the canvas); the browser tests drive it through
+// `window.deviceTest`. No stage exists: a recorder takes the gestures.
 
 class Settings extends QuarnConfig {
   constructor() {
@@ -31,30 +30,12 @@ class Settings extends QuarnConfig {
   }
 }
 
-/** Makes the canvas at the fitted size, as the real renderer does, and follows the app state. */
-function canvasOnlyRenderer(settings: QuarnConfig, elementId: string): Renderer {
-  const canvas = document.createElement("canvas");
-  canvas.width = settings.screenWidth;
-  canvas.height = settings.screenHeight;
-  canvas.style.width = `${settings.screenWidth}px`;
-  canvas.style.height = `${settings.screenHeight}px`;
-  document.getElementById(elementId)!.appendChild(canvas);
-  let suspended = false;
-  const partial: Partial<Renderer> = {
-    onAppStateChange: (active) => (suspended = !active),
-    getSuspended: () => suspended,
-  };
-  return partial as Renderer;
-}
-
 const lines: string[] = [];
 const gestures: (string | number)[][] = [];
 const keyEvents: { code: number; prevented: boolean }[] = [];
 
-const parts = browserBackendParts();
 const backends: DeviceBackends = {
-  ...parts,
-  makeRenderer: (settings, elementId) => canvasOnlyRenderer(settings, elementId),
+  ...browserBackends(),
   consoleSink: (line) => {
     lines.push(line);
     console.log(line);
@@ -76,7 +57,7 @@ const stage: TouchReceiver = {
   swipe: record("swipe"),
 };
 
-parts.platform.getPlatformName().then(
+backends.platform.getPlatformName().then(
   (name) => {
     const settings = new Settings();
     settings.platform = name;
@@ -84,11 +65,14 @@ parts.platform.getPlatformName().then(
       "game-player",
       settings,
       (_cfg, device) => {
-        device.touchscreen.setTouchReceiver(stage);
         // Registered after the keyboard's own listener, so it sees what the keyboard decided.
         window.addEventListener("keydown", (e) => keyEvents.push({ code: e.keyCode, prevented: e.defaultPrevented }));
-        Object.assign(window, {
-          deviceTest: { device, settings, lines, gestures, keyEvents, platform: parts.platform },
+        // As start-up does: gestures flow once the images have loaded and the canvas stands.
+        device.renderer.loadAssets(() => {
+          device.touchscreen.setTouchReceiver(stage);
+          Object.assign(window, {
+            deviceTest: { device, settings, lines, gestures, keyEvents, platform: backends.platform },
+          });
         });
       },
       backends,
