@@ -188,7 +188,7 @@ const absoluteStarts = {
     firstDy: 32.2,
     end: 63.6,
     anchors: (nr) => [[nr % 2 === 0 ? nr - 3 : nr - 2, 234.4]],
-    band: (i) => [i === 1 ? 40 : 33.7, 233.2],
+    band: (i) => [i === 1 ? 85 : 33.7, 233.2],
   },
   // Track 12: the start is the lowest point in play; a crest 18.6 above the start as drawn.
   12: {
@@ -323,19 +323,30 @@ function layout(row, pl, p, rnd, { floor, cliffs, valley }) {
 function fillDx(row, lay, alpha) {
   let fixedDx = 0;
   for (const sg of lay.seg) if (sg.fixed) fixedDx += sg.dx;
+  // No run is stretched into a long straight: what one run cannot take goes to the others.
+  const straight = row.track <= 37 ? 90 : 40;
   let lbSum = 0;
-  let gSum = 0;
-  for (const r of lay.runs) {
-    if (r.free.length === 0) continue;
+  let capSum = 0;
+  const runs = lay.runs.filter((r) => r.free.length > 0);
+  for (const r of runs) {
     r.g = r.base ** (1 - alpha) * (r.mag + 1) ** alpha;
+    r.extra = Math.max(0, r.free.length * straight - r.lb);
     lbSum += r.lb;
-    gSum += r.g;
+    capSum += r.extra;
   }
   const room = row.xExtent - fixedDx - lbSum;
-  if (room <= 0) return false;
-  for (const r of lay.runs) {
-    if (r.free.length === 0) continue;
-    const w = r.lb + (room * r.g) / gSum;
+  if (room <= 0 || capSum < room) return false;
+  const taken = (lambda) => runs.reduce((a, r) => a + Math.min(r.extra, lambda * r.g), 0);
+  let lo = 0;
+  let hi = 1;
+  while (taken(hi) < room) hi *= 2;
+  for (let it = 0; it < 60; it++) {
+    const mid = (lo + hi) / 2;
+    if (taken(mid) < room) lo = mid;
+    else hi = mid;
+  }
+  for (const r of runs) {
+    const w = r.lb + Math.min(r.extra, hi * r.g);
     for (const sg of r.free) sg.dx = w * sg.frac;
   }
   return true;
