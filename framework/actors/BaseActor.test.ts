@@ -74,6 +74,17 @@ describe("layers and construction", () => {
     expect(f.lines.filter((l) => l.startsWith("vert at "))).toEqual(["vert at -1,-0.5", "vert at 1,-0.5", "vert at 0,0.5"]);
   });
 
+  it("the engine keeps the hull of at most 8 polygon vertices", () => {
+    const f = makeWorldFixture();
+    const a = actor(f, 2, 2);
+    const flat: number[] = [];
+    for (let i = 0; i < 12; i++) flat.push(Math.cos((i * Math.PI) / 6), Math.sin((i * Math.PI) / 6));
+    a.setPolygonPhysics("static", 0, 0, flat);
+    const shape = a.getBody().getFixtureList()!.getShape() as unknown as { m_count: number };
+    expect(shape.m_count).toBe(8);
+    expect(a.getNumVerts()).toBe(12);
+  });
+
   it("a circle's radius is its own, its drawn size the actor's", () => {
     const f = makeWorldFixture();
     const a = actor(f, 2, 2);

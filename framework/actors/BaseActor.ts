@@ -372,8 +372,6 @@ export class BaseActor implements RenderedActor {
     body.setLinearVelocity(old.getLinearVelocity());
     if (oldFixture?.isSensor()) this.setCollisionsEnabled(false);
     old.setActive(false);
-    // A disabled actor keeps its body out of the world; it would otherwise be met again.
-    body.setActive(this.enabled);
   }
 
   // Images and animations --------------------------------------------------
@@ -520,6 +518,9 @@ export class BaseActor implements RenderedActor {
     body.createFixture({ shape, density: 0, restitution: 0, friction: 0 });
     body.resetMassData();
     body.setUserData(this);
+    // A disabled actor's new body (a resize, a body made late) stays out of the world,
+    // where it would otherwise be met, and collected, again.
+    if (!this.enabled) body.setActive(false);
     this.body = body;
     this.bodyStyle = style;
   }

@@ -84,7 +84,7 @@ export class Obstacle extends WorldActor {
     this.heroCollision = (_obstacle, hero) => {
       hero.updateVelocity(hero.getXVelocity() + dx, hero.getYVelocity() + dy);
       if (seconds <= 0) return;
-      this.stage.getWorld().getTimer().addEvent(
+      this.scene.getTimer().addEvent(
         new TimedEvent(seconds, false, () => {
           hero.updateVelocity(hero.getXVelocity() - dx, hero.getYVelocity() - dy);
         }),

@@ -209,7 +209,9 @@ export class BaseScene {
   /** Draws layers -2 to 2, each item in the order it was added. */
   protected renderLayers(renderer: Renderer, elapsedMs: number): void {
     const camera = this.camera;
-    for (const layer of this.renderables) {
+    const layers = this.renderables;
+    for (let z = 0; z < layers.length; z++) {
+      const layer = layers[z]!;
       // Items added while drawing are drawn from the next frame on.
       const n = layer.length;
       for (let i = 0; i < n && i < layer.length; i++) layer[i]!.render(renderer, camera, elapsedMs);

@@ -3,6 +3,7 @@ import { ActorKind, actorOfBody } from "../actors/ActorKind";
 import { CollisionContact } from "../actors/CollisionContact";
 import type { WorldActor } from "../actors/WorldActor";
 import { assertUnlocked } from "../actors/worldLock";
+import { describeError } from "../device/guard";
 import type { QuarnDevice } from "../device/QuarnDevice";
 import type { Renderer } from "../device/render/Renderer";
 import type { QuarnConfig } from "../QuarnConfig";
@@ -59,7 +60,9 @@ export class WorldScene extends BaseScene {
     v.set(x * this.tiltMultiplier, y * this.tiltMultiplier);
     v.x = Math.max(-max.x, Math.min(max.x, v.x));
     v.y = Math.max(-max.y, Math.min(max.y, v.y));
-    for (const actor of this.tiltActors) {
+    const actors = this.tiltActors;
+    for (let i = 0; i < actors.length; i++) {
+      const actor = actors[i]!;
       const body = actor.getBody();
       if (!body?.isActive()) continue;
       if (this.tiltVelocityOverride) {
@@ -132,7 +135,8 @@ export class WorldScene extends BaseScene {
     const b = worldActorOf(contact.getFixtureB());
     if (a === null || b === null) return;
     this.countWheelContact(a, b, 1);
-    for (const kind of REACTING_KINDS) {
+    for (let i = 0; i < REACTING_KINDS.length; i++) {
+      const kind = REACTING_KINDS[i];
       if (a.kind === kind) return this.queueReaction(a, b, contact);
       if (b.kind === kind) return this.queueReaction(b, a, contact);
     }
@@ -246,7 +250,7 @@ export class WorldScene extends BaseScene {
     try {
       action();
     } catch (err) {
-      this.device.logger.urgent_str(`World event failed: ${err instanceof Error ? err.message : String(err)}`);
+      this.device.logger.urgent_str(`World event failed: ${describeError(err)}`);
     }
   }
 }
