@@ -355,7 +355,7 @@ function fillDx(row, lay, alpha) {
 const totalLength = (seg) => seg.reduce((a, s) => a + Math.hypot(s.dx, s.dy), 0);
 
 /** Statistics of a polyline (drawing units, y down), as the table gives them. */
-export function statistics(pts) {
+function statistics(pts) {
   let len = 0;
   let climb = 0;
   let descent = 0;
