@@ -6,7 +6,7 @@ import { closeBrowser, openPage } from "./harness/browser";
 afterAll(closeBrowser);
 
 describe("the track documents in the browser", () => {
-  it("parse with the page's own DOMParser into the same pieces as in Node", async () => {
+  it("parse with the page's own DOMParser into the same pieces as in Node; a malformed one gives a message and none", async () => {
     const opened = await openPage("tracks");
     const { page } = opened;
     await page.waitForFunction(() => (window as any).__tracks !== undefined, null, { timeout: 30000 });
@@ -28,6 +28,10 @@ describe("the track documents in the browser", () => {
       expect(pieces.map((p) => p.slice(0, 10)), `track ${i + 1}`).toEqual(inNode[i].map((p) => p.slice(0, 10)));
       pieces.forEach((p, j) => expect(p[10]).toBeCloseTo(inNode[i][j][10], 12));
     });
+    const broken: { pieces: number; logs: string[] } = await page.evaluate(() => (window as any).__broken);
+    expect(broken.pieces).toBe(0);
+    expect(broken.logs).toHaveLength(1);
+    expect(broken.logs[0]).toContain("document not read");
     opened.expectNoErrors();
     await opened.close();
   });

@@ -39,4 +39,9 @@ const tracks = svgs.map((text) => {
   return pieces;
 });
 
-Object.assign(window, { __tracks: tracks, __trackLogs: logs });
+// A malformed document: the browser answers with a parsererror document instead of throwing.
+const trackLogs = logs.splice(0);
+let brokenPieces = 0;
+new Svg<PagePiece>().processFileContents('<svg><g><path d="m 0,0 10,5"/></g>', 0, 35, 12, 11, world, { pixelMeterRatio: 25 }, () => brokenPieces++);
+
+Object.assign(window, { __tracks: tracks, __trackLogs: trackLogs, __broken: { pieces: brokenPieces, logs } });
