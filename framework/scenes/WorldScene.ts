@@ -18,6 +18,18 @@ function worldActorOf(fixture: Fixture): WorldActor | null {
   return actor !== null && actor.kind !== ActorKind.BASE ? (actor as WorldActor) : null;
 }
 
+/** A queued collision reaction; reused from frame to frame, so a contact costs no allocation. */
+class PendingReaction {
+  handler: WorldActor | null = null;
+  other: WorldActor | null = null;
+  readonly contact = new CollisionContact();
+  readonly run = (): void => {
+    const handler = this.handler;
+    const other = this.other;
+    if (handler !== null && other !== null) handler.onCollide(other, this.contact);
+  };
+}
+
 function isTruthyTag(actor: WorldActor, tag: string): boolean {
   return Boolean(actor.getExtra()[tag]);
 }
@@ -41,6 +53,8 @@ export class WorldScene extends BaseScene {
   /** A uniform source on [0, 1) (random projectile images); tests inject their own. */
   random: () => number = Math.random;
   private readonly manifold = new WorldManifold();
+  private readonly reactions: PendingReaction[] = [];
+  private reactionsQueued = 0;
 
   constructor(config: QuarnConfig, device: QuarnDevice) {
     super(config, device);
@@ -80,8 +94,14 @@ export class WorldScene extends BaseScene {
     const once = this.oneTimeEvents;
     for (let i = 0; i < once.length; i++) this.runSafely(once[i]!);
     once.length = 0;
+    this.releaseReactions();
     const repeat = this.repeatEvents;
     for (let i = 0; i < repeat.length; i++) this.runSafely(repeat[i]!);
+  }
+
+  override reset(): void {
+    super.reset();
+    this.releaseReactions();
   }
 
   adjustCamera(): void {
@@ -170,8 +190,26 @@ export class WorldScene extends BaseScene {
   }
 
   private queueReaction(handler: WorldActor, other: WorldActor, contact: Contact): void {
-    const record = new CollisionContact(contact);
-    this.oneTimeEvents.push(() => handler.onCollide(other, record));
+    let reaction = this.reactions[this.reactionsQueued];
+    if (reaction === undefined) {
+      reaction = new PendingReaction();
+      this.reactions.push(reaction);
+    }
+    this.reactionsQueued++;
+    reaction.handler = handler;
+    reaction.other = other;
+    reaction.contact.capture(contact);
+    this.oneTimeEvents.push(reaction.run);
+  }
+
+  /** Every queued reaction has run, or was dropped by `reset`; their records are free again. */
+  private releaseReactions(): void {
+    for (let i = 0; i < this.reactionsQueued; i++) {
+      const r = this.reactions[i]!;
+      r.handler = null;
+      r.other = null;
+    }
+    this.reactionsQueued = 0;
   }
 
   /** Switches the contact off for this step while the other actor moves the way through. */
