@@ -61,11 +61,11 @@ export class WorldScene extends BaseScene {
     this.configureCollisionHandlers();
   }
 
+  /** Begin, end and pre-solve; post-solve would do nothing, so it is left out. */
   configureCollisionHandlers(): void {
     this.world.on("begin-contact", (contact) => this.beginContact(contact));
     this.world.on("end-contact", (contact) => this.endContact(contact));
     this.world.on("pre-solve", (contact) => this.preSolve(contact));
-    this.world.on("post-solve", () => {});
   }
 
   handleTilt(x: number, y: number): void {
