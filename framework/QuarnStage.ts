@@ -71,6 +71,9 @@ export class QuarnStage {
     this.device = device;
     this.config = config;
     this.score = new Score(this);
+    device.addAppStateListener((active) => {
+      if (!active) this.releaseHeldControls();
+    });
   }
 
   getWorld(): WorldScene {

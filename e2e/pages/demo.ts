@@ -1,4 +1,5 @@
 import { runGameAsHtml } from "../../framework/runGameAsHtml";
-import { SpineTestConfig } from "./spineGame";
+import { ApiTestConfig } from "./apiGame";
 
-runGameAsHtml("game-player", new SpineTestConfig());
+// Hold the green pad to drive, tap blue to pause, red for a fresh screen.
+runGameAsHtml("game-player", new ApiTestConfig());

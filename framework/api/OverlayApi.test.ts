@@ -83,6 +83,24 @@ describe("toggle button", () => {
     expect(g.log.at(-1)).toBe("oneTime");
   });
 
+  it("tells fingers apart through the touch screen, and lets go on a cancel and when the app goes inactive", () => {
+    const g = toggleGame();
+    const fingers = g.td.gestures;
+    // Finger 1 holds the zone; finger 2 comes and goes elsewhere.
+    fingers.input("start", { x: px(12), y: px(12), id: 1 });
+    fingers.input("start", { x: px(40), y: px(30), id: 2 });
+    fingers.input("end", { x: px(40), y: px(30), id: 2 });
+    g.frame();
+    expect(g.log).toEqual(["oneTime", "held"]);
+    // The system cancels finger 1's touch away from the zone.
+    fingers.input("cancel", { x: px(30), y: px(20), id: 1 });
+    expect(g.log.at(-1)).toBe("release 30,20");
+
+    fingers.input("start", { x: px(12), y: px(12), id: 5 });
+    g.td.platform.setAppActive(false);
+    expect(g.log.at(-1)).toBe("release 12,12");
+  });
+
   it("ignores a touch up over it when it was not pressed", () => {
     const g = toggleGame();
     g.stage.touchUp(px(12), px(12), 1);

@@ -21,6 +21,9 @@ export interface SoundPlayer {
 export interface ClientPoint {
   clientX: number;
   clientY: number;
+  /** Which finger: pointer events carry `pointerId`, touch events `identifier`. */
+  pointerId?: number;
+  identifier?: number;
 }
 
 /** Raw input phases of the gesture recogniser's input events. */

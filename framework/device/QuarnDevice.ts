@@ -75,6 +75,14 @@ export class QuarnDevice {
     platform.onAppStateChange((active) => {
       guarded(logger, "speaker's app-state change", () => this.speaker.onAppStateChange(active));
       guarded(logger, "renderer's app-state change", () => this.renderer.onAppStateChange(active));
+      for (const listener of this.appStateListeners) guarded(logger, "app-state listener", () => listener(active));
     });
+  }
+
+  private readonly appStateListeners: ((active: boolean) => void)[] = [];
+
+  /** Told of every app-state change after the speaker and the renderer (the stage lets go of held controls). */
+  addAppStateListener(listener: (active: boolean) => void): void {
+    this.appStateListeners.push(listener);
   }
 }

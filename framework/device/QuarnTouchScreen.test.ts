@@ -6,8 +6,9 @@ import { QuarnVerbosity } from "./QuarnVerbosity";
 
 function recorder(): TouchReceiver & { calls: string[] } {
   const calls: string[] = [];
-  const rec = (name: string) => (...args: number[]) => {
-    calls.push(`${name}(${args.join(", ")})`);
+  // A finger's id is shown only where the platform gave one.
+  const rec = (name: string) => (...args: (number | null)[]) => {
+    calls.push(`${name}(${args.filter((a) => a !== null).join(", ")})`);
   };
   return {
     calls,

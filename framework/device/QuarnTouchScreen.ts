@@ -15,8 +15,9 @@ export interface TouchReceiver {
   panStart(x: number, y: number): void;
   panMove(x: number, y: number): void;
   panStop(x: number, y: number): void;
-  touchDown(x: number, y: number): void;
-  touchUp(x: number, y: number): void;
+  /** `pointer` tells the fingers apart, null where the platform gives no id. */
+  touchDown(x: number, y: number, pointer: number | null): void;
+  touchUp(x: number, y: number, pointer: number | null): void;
   swipe(x0: number, y0: number, x1: number, y1: number, ms: number): void;
 }
 
@@ -70,7 +71,8 @@ export class QuarnTouchScreen {
         const p = e.changedPointers[i]!;
         const x = p.clientX - o.left;
         const y = p.clientY - o.top;
-        guarded(this.logger, "touch handler", () => (down ? stage.touchDown(x, y) : stage.touchUp(x, y)));
+        const id = p.pointerId ?? p.identifier ?? null;
+        guarded(this.logger, "touch handler", () => (down ? stage.touchDown(x, y, id) : stage.touchUp(x, y, id)));
       }
     });
   }

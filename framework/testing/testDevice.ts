@@ -109,6 +109,8 @@ export class FakeElement implements GameElement {
 }
 
 type Point = { x: number; y: number };
+/** A finger of a raw input; `id` tells fingers apart as the page's pointer id does. */
+type Finger = Point & { id?: number };
 
 /** The gesture recogniser: the test delivers recognised gestures and raw inputs in client coordinates. */
 export class FakeGestures implements GestureRecognizer {
@@ -156,9 +158,9 @@ export class FakeGestures implements GestureRecognizer {
   }
 
   /** Raw input about the given fingers. */
-  input(phase: "start" | "move" | "end" | "cancel", ...fingers: Point[]): void {
+  input(phase: "start" | "move" | "end" | "cancel", ...fingers: Finger[]): void {
     const eventType = { start: INPUT_START, move: INPUT_MOVE, end: INPUT_END, cancel: INPUT_CANCEL }[phase];
-    const changedPointers = fingers.map((f) => ({ clientX: f.x, clientY: f.y }));
+    const changedPointers = fingers.map((f) => ({ clientX: f.x, clientY: f.y, ...(f.id === undefined ? {} : { pointerId: f.id }) }));
     const center = fingers.length
       ? { x: fingers.reduce((s, f) => s + f.x, 0) / fingers.length, y: fingers.reduce((s, f) => s + f.y, 0) / fingers.length }
       : { x: 0, y: 0 };
