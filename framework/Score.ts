@@ -17,8 +17,9 @@ export interface ScoredGoodie {
   getScore(index: number): number;
 }
 
+/** An enemy's callback takes the enemy's own class, which the score need not know. */
 export interface ScoringEnemy<H> {
-  getOnDefeatHero(): ((enemy: ScoringEnemy<H>, hero: H) => void) | null | undefined;
+  getOnDefeatHero(): ((enemy: any, hero: H) => void) | null | undefined;
 }
 
 export interface ScoredHero {

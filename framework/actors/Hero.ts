@@ -3,7 +3,6 @@ import type { Animation } from "../animation/Animation";
 import type { SoundHandle } from "../device/DeviceBackends";
 import type { FrameCamera, Renderer } from "../device/render/Renderer";
 import type { QuarnStage } from "../QuarnStage";
-import type { ScoringEnemy } from "../Score";
 import { ActorKind } from "./ActorKind";
 import type { CollisionContact } from "./CollisionContact";
 import type { Destination } from "./Destination";
@@ -216,7 +215,7 @@ export class Hero extends WorldActor {
   private defeatedBy(enemy: Enemy): void {
     this.remove(false);
     // The score calls the enemy's callback back with the same pair.
-    this.stage.score.onDefeatHero(enemy as unknown as ScoringEnemy<Hero>, this as Hero);
+    this.stage.score.onDefeatHero(enemy, this as Hero);
   }
 
   onCollideWithDestination(destination: Destination): void {

@@ -1,6 +1,7 @@
 import type { QuarnApi } from "../api/QuarnApi";
 import type { QuarnConfig, ScreenBuilder } from "../QuarnConfig";
 import { QuarnManager } from "../QuarnManager";
+import type { RecordingRenderer } from "./RecordingRenderer";
 import { makeTestDevice, testSettings, type TestDeviceOptions } from "./testDevice";
 
 export type Builders = Partial<Record<"splash" | "play" | "store", ScreenBuilder>>;
@@ -31,7 +32,8 @@ export function startedGame(
   const td = makeTestDevice(settings, options.device);
   const manager = new QuarnManager(settings, td.device);
   manager.onAssetsLoaded();
-  const renderer = td.renderer!;
+  // The recording renderer, or the one the options asked for in its place.
+  const renderer = (td.renderer ?? td.device.renderer) as RecordingRenderer;
   return {
     td,
     manager,

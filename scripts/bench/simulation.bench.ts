@@ -1,0 +1,216 @@
+// Simulation cost: a race-sized world built through the per-screen API and stepped by
+// the stage, against raw planck stepping the same bodies and joints. Node, no browser.
+// Run: npm run bench -- simulation
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { Box, Circle, RevoluteJoint, World, Vec2, type Body } from "planck";
+import type { QuarnApi } from "../../framework/api/QuarnApi";
+import type { WorldActor } from "../../framework/actors/WorldActor";
+import { FrameRenderer } from "../../framework/device/render/FrameRenderer";
+import { RecordingRenderer } from "../../framework/testing/RecordingRenderer";
+import { startedGame } from "../../framework/testing/startedGame";
+
+const FRAMES = 5000;
+const WARM_UP = 300;
+const VEHICLES = 4;
+const PIECES = 90;
+const STEP = 1 / 45;
+
+/** The road: PIECES thin pieces of a gently rolling profile, as (x1, y1, x2, y2). */
+function road(): number[][] {
+  const pieces: number[][] = [];
+  let x = 0;
+  let y = 30;
+  for (let i = 0; i < PIECES; i++) {
+    const nx = x + 8;
+    const ny = 30 + 4 * Math.sin(i / 5) + 2 * Math.sin(i / 1.7);
+    pieces.push([x, y, nx, ny]);
+    x = nx;
+    y = ny;
+  }
+  return pieces;
+}
+
+/** One vehicle's 16 parts: [dx, dy, w, h, circle] from the vehicle's top-left, and joints [part a, part b]. */
+const PARTS: [number, number, number, number, boolean][] = [
+  [0, 0, 3, 1, false], // frame
+  [-0.4, 0.6, 1.2, 1.2, true], // back wheel
+  [2.2, 0.6, 1.2, 1.2, true], // front wheel
+  [1.0, -1.6, 0.6, 1.2, false], // torso
+  [1.0, -2.3, 0.6, 0.6, true], // head
+  [0.8, -0.6, 0.8, 0.3, false], // thigh
+  [0.8, -0.5, 0.8, 0.3, false], // thigh
+  [1.4, -0.4, 0.3, 0.8, false], // leg
+  [1.5, -0.4, 0.3, 0.8, false], // leg
+  [1.3, -1.5, 0.7, 0.25, false], // upper arm
+  [1.3, -1.4, 0.7, 0.25, false], // upper arm
+  [1.9, -1.3, 0.6, 0.25, false], // lower arm
+  [1.9, -1.2, 0.6, 0.25, false], // lower arm
+  [-0.5, 0.2, 0.6, 0.3, false], // exhaust
+  [0.1, 0.3, 0.4, 0.4, false], // back suspension
+  [2.3, 0.3, 0.4, 0.4, false], // front suspension
+];
+const JOINTS: [number, number][] = [
+  [0, 1],
+  [0, 2],
+  [0, 3],
+  [3, 4],
+  [3, 5],
+  [3, 6],
+  [5, 7],
+  [6, 8],
+  [3, 9],
+  [3, 10],
+  [9, 11],
+  [10, 12],
+  [0, 13],
+  [0, 14],
+  [0, 15],
+];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+let collect: () => void = () => {};
+try {
+  setFlagsFromString("--expose-gc");
+  collect = runInNewContext("gc") as () => void;
+} catch {
+  // without a collector the heap figures are rougher
+}
+
+function heapMB(): number {
+  collect();
+  return process.memoryUsage().heapUsed / 1e6;
+}
+
+/** The recording renderer without its per-frame snapshots, which no real renderer makes. */
+class BenchRenderer extends RecordingRenderer {
+  override showFrame(): void {
+    FrameRenderer.prototype.showFrame.call(this);
+  }
+}
+
+function buildThroughApi(api: QuarnApi): void {
+  const { world, hud } = api;
+  world.resetGravity(0, 9.8);
+  world.setCameraBounds(PIECES * 8, 36);
+  for (const [x1, y1, x2, y2] of road()) {
+    const len = Math.hypot(x2! - x1!, y2! - y1!);
+    const piece = world.makeObstacle({ left: x1!, top: y1!, width: len, height: 0.05, box: true });
+    piece.getBody().setTransform(Vec2((x1! + x2!) / 2, (y1! + y2!) / 2), Math.atan2(y2! - y1!, x2! - x1!));
+    piece.setPhysics(1, 0, 0.9);
+    piece.getExtra().ground = true;
+  }
+  let wheel: WorldActor | null = null;
+  for (let v = 0; v < VEHICLES; v++) {
+    const left = 6 + v * 10;
+    const top = 20;
+    const actors: WorldActor[] = PARTS.map(([dx, dy, w, h, circle], i) => {
+      const cfg = { left: left + dx, top: top + dy, width: w, height: h, box: !circle };
+      const a = i < 3 ? world.makeHero(cfg) : world.makeObstacle(cfg);
+      a.setCanFall();
+      a.setPhysics(1, 0, 0.6);
+      a.setPassThroughId(39);
+      return a;
+    });
+    actors[1]!.getExtra().wheel = true;
+    actors[1]!.getExtra().contacts = 0;
+    for (const [a, b] of JOINTS) {
+      const pa = actors[a]!;
+      const pb = actors[b]!;
+      pb.setRevoluteJoint(pa, pb.getCenterX() - pa.getCenterX(), pb.getCenterY() - pa.getCenterY(), 0, 0);
+    }
+    if (v === 0) {
+      wheel = actors[1]!;
+      world.setCameraChase(actors[0]!);
+    }
+  }
+  for (let i = 0; i < 4; i++) {
+    hud.addText({ left: 2, top: 2 + i * 3, face: "halogen", size: 40, color: "white", z: 1 }, () => `text ${i} ${wheel!.getXPosition().toFixed(1)}`);
+  }
+  hud.addToggleButton({ left: 45, top: 20, width: 20, height: 17, img: "" }, () => {
+    wheel!.getBody().applyTorque(-40);
+  }, null);
+}
+
+/** The framework's world, built through the API; `frame` runs one stage frame with the toggle held. */
+function frameworkWorld(): () => void {
+  let api: QuarnApi | null = null;
+  const g = startedGame(
+    { play: (_n, a) => (api = a) },
+    { device: { makeRenderer: (cfg, _id, logger) => new BenchRenderer(cfg, logger) } },
+  );
+  g.manager.doPlay(1);
+  buildThroughApi(api!);
+  // Hold the toggle for the whole run.
+  g.stage.touchDown(55 * 25, 28 * 25, 1);
+  return () => g.frame(1000 / 60);
+}
+
+/** The same bodies, joints and road in a bare planck world; `frame` is one step. */
+function rawWorld(): () => void {
+  const world = new World({ gravity: Vec2(0, 9.8) });
+  for (const [x1, y1, x2, y2] of road()) {
+    const len = Math.hypot(x2! - x1!, y2! - y1!);
+    const body = world.createBody({ type: "static", position: Vec2((x1! + x2!) / 2, (y1! + y2!) / 2), angle: Math.atan2(y2! - y1!, x2! - x1!) });
+    body.createFixture({ shape: new Box(len / 2, 0.025), density: 1, friction: 0.9 });
+  }
+  let wheel: Body | null = null;
+  for (let v = 0; v < VEHICLES; v++) {
+    const left = 6 + v * 10;
+    const top = 20;
+    const bodies = PARTS.map(([dx, dy, w, h, circle]) => {
+      const body = world.createBody({ type: "dynamic", position: Vec2(left + dx + w / 2, top + dy + h / 2) });
+      const shape = circle ? new Circle(Math.max(w, h) / 2) : new Box(w / 2, h / 2);
+      body.createFixture({ shape, density: 1, friction: 0.6, userData: 39 });
+      return body;
+    });
+    for (const [a, b] of JOINTS) {
+      const anchor = bodies[b]!.getPosition();
+      world.createJoint(new RevoluteJoint({ collideConnected: false }, bodies[a]!, bodies[b]!, anchor));
+    }
+    if (v === 0) wheel = bodies[1]!;
+  }
+  // Bike parts pass through each other the way the framework does it: contacts disabled in pre-solve.
+  world.on("pre-solve", (contact) => {
+    const a = contact.getFixtureA().getUserData();
+    if (a !== undefined && a === contact.getFixtureB().getUserData()) contact.setEnabled(false);
+  });
+  return () => {
+    wheel!.applyTorque(-40);
+    world.step(STEP, 8, 3);
+  };
+}
+
+export default async function run(): Promise<void> {
+  const raw = rawWorld();
+  const fw = frameworkWorld();
+  // Interleaved frame by frame, so both sides see the same machine.
+  const rawTimes: number[] = [];
+  const fwTimes: number[] = [];
+  const heap: number[] = [];
+  for (let f = 0; f < FRAMES + WARM_UP; f++) {
+    const t0 = performance.now();
+    raw();
+    const t1 = performance.now();
+    fw();
+    const t2 = performance.now();
+    if (f >= WARM_UP) {
+      rawTimes.push(t1 - t0);
+      fwTimes.push(t2 - t1);
+    }
+    if (f === WARM_UP || f === FRAMES + WARM_UP - 1) heap.push(heapMB());
+  }
+  const r = median(rawTimes);
+  const w = median(fwTimes);
+  const ratio = w / r;
+  const growth = heap[1]! - heap[0]!;
+  console.log(`frames               ${FRAMES} (after ${WARM_UP} warm-up frames), interleaved`);
+  console.log(`raw planck step      median ${(r * 1000).toFixed(1)} µs per frame`);
+  console.log(`framework frame      median ${(w * 1000).toFixed(1)} µs per frame (stage, contacts, events, HUD, recording renderer)`);
+  console.log(`ratio                ${ratio.toFixed(3)}  (goal: at most 1.10) ${ratio <= 1.1 ? "met" : "NOT met"}`);
+  console.log(`heap over the run    ${heap[0]!.toFixed(1)} MB -> ${heap[1]!.toFixed(1)} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(2)} MB)`);
+}
