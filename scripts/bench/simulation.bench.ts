@@ -202,15 +202,15 @@ export default async function run(): Promise<void> {
       rawTimes.push(t1 - t0);
       fwTimes.push(t2 - t1);
     }
-    if (f === WARM_UP || f === FRAMES + WARM_UP - 1) heap.push(heapMB());
+    if ((f - WARM_UP) % 1000 === 0 || f === FRAMES + WARM_UP - 1) heap.push(heapMB());
   }
   const r = median(rawTimes);
   const w = median(fwTimes);
   const ratio = w / r;
-  const growth = heap[1]! - heap[0]!;
+  const growth = heap[heap.length - 1]! - heap[0]!;
   console.log(`frames               ${FRAMES} (after ${WARM_UP} warm-up frames), interleaved`);
   console.log(`raw planck step      median ${(r * 1000).toFixed(1)} µs per frame`);
   console.log(`framework frame      median ${(w * 1000).toFixed(1)} µs per frame (stage, contacts, events, HUD, recording renderer)`);
   console.log(`ratio                ${ratio.toFixed(3)}  (goal: at most 1.10) ${ratio <= 1.1 ? "met" : "NOT met"}`);
-  console.log(`heap over the run    ${heap[0]!.toFixed(1)} MB -> ${heap[1]!.toFixed(1)} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(2)} MB)`);
+  console.log(`heap every 1000      ${heap.map((h) => h.toFixed(2)).join(" ")} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(2)} MB over the run)`);
 }
