@@ -13,7 +13,10 @@ import { BODY_ASPECT, bodySvg } from "./draw/bikes.mjs";
 import { PART_ASPECT, partSvg } from "./draw/riders.mjs";
 import { wheelSvg } from "./draw/wheel.mjs";
 import { exhaustSvg } from "./draw/exhaust.mjs";
-import { contactSheetSvg, rigSheetSvg } from "./sheets.mjs";
+import { BACKDROPS, backdropWidth } from "./draw/backdrops.mjs";
+import { ICONS } from "./draw/icons.mjs";
+import { coinSvg, handSvg, platformSvg, punkSvg, redSvg, titleSvg } from "./draw/finish.mjs";
+import { bikeSheetSvg, contactSheetSvg, rigSheetSvg } from "./sheets.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const ASSETS = join(ROOT, "public/assets");
@@ -27,6 +30,25 @@ const { IMAGE_NAMES } = await importTs(join(ROOT, "game/assetNames.ts"));
 // Pixel widths: about twice the largest on-screen size where the budgets allow
 // (see README for the table).
 const RIDER_PX_PER_M = 80;
+const BG_SCALE = 0.64;
+const ICON_PX = {
+  "backarrow.png": 200,
+  "backFlip.png": 200,
+  "frontFlip.png": 200,
+  "brake.png": 300,
+  "gas.png": 300,
+  "pause.png": 190,
+  "grayFlame.png": 100,
+  "redFlame.png": 100,
+  "musicNote.png": 150,
+  "musicNoteGray.png": 150,
+  "share.png": 150,
+  "camera.png": 400,
+  "gallery.png": 400,
+  "delete.png": 400,
+  "gradient.png": 800,
+};
+const STRIP_SCALE = 0.66;
 const PART_WIDTH_M = { head: 10 / 3, leg: 10 / 6.5, thigh: 5 / 1.9, torso: 10 / 7, upperArm: 5 / 2.5, lowerArm: 5 / 2.1 };
 
 /** name -> { svg, width, jpeg? } */
@@ -37,6 +59,17 @@ function producer(name) {
     return { svg: partSvg(m[1], +m[2] - 1), width: Math.round(PART_WIDTH_M[m[1]] * RIDER_PX_PER_M) };
   if (name === "wheel1.png") return { svg: wheelSvg(), width: 400 };
   if ((m = /^exhaust(\d)\.png$/.exec(name))) return { svg: exhaustSvg(+m[1]), width: 256 };
+  if (BACKDROPS[name]) {
+    const jpeg = name.endsWith(".jpg");
+    return { svg: BACKDROPS[name](), width: backdropWidth(name, jpeg ? BG_SCALE : STRIP_SCALE), jpeg, quality: 86 };
+  }
+  if (ICONS[name]) return { svg: ICONS[name](), width: ICON_PX[name] ?? 192 };
+  if ((m = /^coin(\d)\.png$/.exec(name))) return { svg: coinSvg(+m[1]), width: 320 };
+  if ((m = /^punkWithFlag(\d)\.png$/.exec(name))) return { svg: punkSvg(+m[1] - 1), width: 600 };
+  if (name === "flaggerPlatform.png") return { svg: platformSvg(), width: 300 };
+  if (name === "hand.png") return { svg: handSvg(), width: 450 };
+  if (name === "red.png") return { svg: redSvg(), width: 16 };
+  if (name === "title_small.png") return { svg: titleSvg(), width: 1700 };
   return null;
 }
 
@@ -70,6 +103,8 @@ if (have(rigNeeds)) {
   writeAtomic(join(OUT, "rig.png"), pngOf(rig.svg, rig.width).png);
   const clean = rigSheetSvg(files, { marks: false });
   writeAtomic(join(OUT, "rig-clean.png"), pngOf(clean.svg, clean.width).png);
+  const bikes = bikeSheetSvg(files);
+  writeAtomic(join(OUT, "bikes.png"), pngOf(bikes.svg, bikes.width).png);
 }
 const sheetNames = IMAGE_NAMES.filter((n) => files.has(n) && files.get(n).width > 0);
 const sheet = contactSheetSvg(files, sheetNames);

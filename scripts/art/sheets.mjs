@@ -111,3 +111,23 @@ export function contactSheetSvg(files, names) {
   const rows = Math.ceil(names.length / cols);
   return { svg: doc(cols * cw, rows * ch, s, { background: "#ffffff", defs }), width: cols * cw * 40 };
 }
+
+/** Every bike body in its four colours on its two wheels, no rider. */
+export function bikeSheetSvg(files, { bikes = 10 } = {}) {
+  const cw = 12;
+  const ch = 8;
+  let s = "";
+  for (let b = 0; b < bikes; b++)
+    for (let c = 0; c < 4; c++) {
+      const x = c * cw + cw / 2;
+      const y = b * ch + ch * 0.45;
+      const geo = bikeGeometry(10, 5, 0.33);
+      let cell = "";
+      for (const a of [geo.rearAxle, geo.frontAxle]) cell += img(files.get("wheel1.png").data, a[0] - 2, a[1] - 2, 4, 4);
+      cell += img(files.get(`body${b + 1}${c + 1}.png`).data, -5, -2.5, 10, 5);
+      s += rect(x - cw / 2 + 0.1, y - ch * 0.45 + 0.1, cw - 0.2, ch - 0.2, 0.3, { fill: "#eef2f6" });
+      s += g(`translate(${n(x)} ${n(y)})`, cell);
+      s += label(x - cw / 2 + 0.4, y - ch * 0.45 + 0.9, `body${b + 1}${c + 1}`, 0.6);
+    }
+  return { svg: doc(4 * cw, bikes * ch, s, { background: "#ffffff" }), width: 4 * cw * 40 };
+}
