@@ -91,6 +91,12 @@ describe("the device layer in the browser", () => {
         ["touchUp", 1800 - STRIP, 900],
       ].sort(),
     );
+    // Each finger carries its own id, so a held control can tell whose lift it is.
+    const ids: (number | null)[] = await page.evaluate(() => (window as any).deviceTest.fingers);
+    expect(ids[0]).not.toBeNull();
+    expect(ids[1]).not.toBeNull();
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(new Set(ids.slice(2))).toEqual(new Set(ids.slice(0, 2)));
     opened.expectNoErrors();
     await opened.close();
   });

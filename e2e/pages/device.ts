@@ -47,13 +47,21 @@ const record =
   (...args: number[]) => {
     gestures.push([name, ...args]);
   };
+/** The finger id of every touch-down and touch-up, in order, apart from the positions. */
+const fingers: (number | null)[] = [];
+const touch =
+  (name: string) =>
+  (x: number, y: number, pointer: number | null) => {
+    gestures.push([name, x, y]);
+    fingers.push(pointer);
+  };
 const stage: TouchReceiver = {
   tap: record("tap"),
   panStart: record("panStart"),
   panMove: record("panMove"),
   panStop: record("panStop"),
-  touchDown: record("touchDown"),
-  touchUp: record("touchUp"),
+  touchDown: touch("touchDown"),
+  touchUp: touch("touchUp"),
   swipe: record("swipe"),
 };
 
@@ -71,7 +79,7 @@ backends.platform.getPlatformName().then(
         device.renderer.loadAssets(() => {
           device.touchscreen.setTouchReceiver(stage);
           Object.assign(window, {
-            deviceTest: { device, settings, lines, gestures, keyEvents, platform: backends.platform },
+            deviceTest: { device, settings, lines, gestures, fingers, keyEvents, platform: backends.platform },
           });
         });
       },
