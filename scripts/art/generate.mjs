@@ -48,13 +48,13 @@ const ICON_PX = {
   "delete.png": 400,
   "gradient.png": 800,
 };
-const STRIP_SCALE = 0.66;
+const STRIP_SCALE = 0.7;
 const PART_WIDTH_M = { head: 10 / 3, leg: 10 / 6.5, thigh: 5 / 1.9, torso: 10 / 7, upperArm: 5 / 2.5, lowerArm: 5 / 2.1 };
 
 /** name -> { svg, width, jpeg? } */
 function producer(name) {
   let m;
-  if ((m = /^body(\d+)(\d)\.png$/.exec(name))) return { svg: bodySvg(+m[1] - 1, +m[2] - 1), width: 600 };
+  if ((m = /^body(\d+)(\d)\.png$/.exec(name))) return { svg: bodySvg(+m[1] - 1, +m[2] - 1), width: 650 };
   if ((m = /^(head|leg|lowerArm|thigh|torso|upperArm)(\d+)\.png$/.exec(name)))
     return { svg: partSvg(m[1], +m[2] - 1), width: Math.round(PART_WIDTH_M[m[1]] * RIDER_PX_PER_M) };
   if (name === "wheel1.png") return { svg: wheelSvg(), width: 400 };
@@ -73,7 +73,46 @@ function producer(name) {
   return null;
 }
 
+// The game's only face: Fredoka Bold (SIL Open Font License), shipped under the page's family name.
+function writeFont() {
+  writeAtomic(join(ASSETS, "halogen-webfont.woff2"), readFileSync(join(FONT_DIR, "fredoka-latin-700-normal.woff2")));
+  writeAtomic(join(ASSETS, "halogen-webfont.woff"), readFileSync(join(FONT_DIR, "fredoka-latin-700-normal.woff")));
+  const licence = readFileSync(join(FONT_DIR, "../LICENSE"), "utf8");
+  writeAtomic(
+    join(ASSETS, "halogen-webfont-LICENSE.txt"),
+    "halogen-webfont.woff2 and halogen-webfont.woff are the font Fredoka, Bold (latin subset),\n" +
+      "unchanged, from the npm package @fontsource/fredoka 5.3.0; the file names only are ours.\n\n" +
+      licence,
+  );
+  writeAtomic(
+    join(ASSETS, "style.css"),
+    `/* Written by scripts/art/generate.mjs: the game's one font face. */
+@font-face {
+  font-family: "halogen";
+  font-style: normal;
+  font-weight: normal;
+  font-display: block;
+  src:
+    url("./halogen-webfont.woff2") format("woff2"),
+    url("./halogen-webfont.woff") format("woff");
+}
+`,
+  );
+}
+
+function imageSize(data) {
+  if (data.readUInt32BE(0) === 0x89504e47) return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  for (let i = 2; i + 9 < data.length; ) {
+    if (data[i] !== 0xff) return { width: 0, height: 0 };
+    const marker = data[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) return { width: data.readUInt16BE(i + 7), height: data.readUInt16BE(i + 5) };
+    i += 2 + data.readUInt16BE(i + 2);
+  }
+  return { width: 0, height: 0 };
+}
+
 const filters = process.argv.slice(2);
+if (filters.length === 0) writeFont();
 const files = new Map();
 let missing = 0;
 for (const name of IMAGE_NAMES) {
@@ -88,8 +127,7 @@ for (const name of IMAGE_NAMES) {
     files.set(name, { data, width: out.width, height: out.height });
   } else if (existsSync(file)) {
     const data = readFileSync(file);
-    const isPng = data.readUInt32BE(0) === 0x89504e47;
-    files.set(name, { data, width: isPng ? data.readUInt32BE(16) : 0, height: isPng ? data.readUInt32BE(20) : 0 });
+    files.set(name, { data, ...imageSize(data) });
   } else {
     missing++;
   }
