@@ -16,7 +16,7 @@ import { exhaustSvg } from "./draw/exhaust.mjs";
 import { BACKDROPS, backdropWidth } from "./draw/backdrops.mjs";
 import { ICONS } from "./draw/icons.mjs";
 import { coinSvg, handSvg, platformSvg, punkSvg, redSvg, titleSvg } from "./draw/finish.mjs";
-import { bikeSheetSvg, contactSheetSvg, rigSheetSvg } from "./sheets.mjs";
+import { bikeSheetSvg, contactSheetSvg, menuMockSvg, raceMockSvg, rigSheetSvg } from "./sheets.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const ASSETS = join(ROOT, "public/assets");
@@ -143,6 +143,14 @@ if (have(rigNeeds)) {
   writeAtomic(join(OUT, "rig-clean.png"), pngOf(clean.svg, clean.width).png);
   const bikes = bikeSheetSvg(files);
   writeAtomic(join(OUT, "bikes.png"), pngOf(bikes.svg, bikes.width).png);
+  if (have(IMAGE_NAMES)) {
+    for (let loc = 0; loc < 5; loc++) {
+      const race = raceMockSvg(files, loc);
+      writeAtomic(join(OUT, `race${loc + 1}.png`), pngOf(race.svg, race.width).png);
+    }
+    writeAtomic(join(OUT, "splash.png"), pngOf(menuMockSvg(files, 0, false).svg, 1600).png);
+    writeAtomic(join(OUT, "garage.png"), pngOf(menuMockSvg(files, 3, true).svg, 1600).png);
+  }
 }
 const sheetNames = IMAGE_NAMES.filter((n) => files.has(n) && files.get(n).width > 0);
 const sheet = contactSheetSvg(files, sheetNames);

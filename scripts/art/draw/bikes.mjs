@@ -262,12 +262,12 @@ function enduro({ main, accent }) {
   s += part(smooth([[0.6, -0.85], [2.3, -1.05], [2.6, -0.3], [2.1, 0.6], [1.1, 0.2]]), accent, { shadeOff: 0.12 });
   s += path(smooth([[1.0, -0.55], [2.15, -0.65], [1.9, 0.3]], false), { stroke: main, sw: 0.2 });
   s += footPeg();
-  s += fork({ lower: "#4a4f5e", upper: "#e0e4ea" });
+  s += fork({ lower: "#4a4f5e", upper: METAL });
   s += clamp();
   s += part(smooth([[forkX(-0.95) - 0.2, -0.95], [3.4, -1.0], [4.85, -0.5], [4.7, -0.3], [3.4, -0.65], [forkX(-0.7) - 0.1, -0.55]]), accent, { shadeOff: 0.1 });
-  // headlight mask on the fork
-  s += g(`translate(${n(forkX(-1.3) + 0.42)} -1.3) rotate(26.6)`, part(smooth([[-0.42, -0.7], [0.4, -0.62], [0.5, 0.55], [0.0, 0.75], [-0.45, 0.5]]), main, { shadeOff: 0.08 }));
-  s += headlight([forkX(-1.25) + 0.55, -1.2], 0.27, { bezel: DARK_METAL });
+  // headlight mask in front of the fork, with a tall lamp
+  const mx = forkX(-1.2) + 0.6;
+  s += g(`translate(${n(mx)} -1.15) rotate(18)`, part(smooth([[-0.4, -0.8], [0.3, -0.78], [0.62, -0.05], [0.42, 0.7], [-0.25, 0.62], [-0.45, -0.1]]), main, { shadeOff: 0.08 }), headlight([0.12, -0.12], 0.34, { bezel: DARK_METAL }));
   s += handlebar();
   s += handguard(accent);
   return s;

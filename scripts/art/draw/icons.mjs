@@ -21,7 +21,7 @@ function arrowLeft() {
 
 function flipArrow(clockwise) {
   // three-quarter ring with an arrow head, around a small bike mark
-  const r = 27;
+  const r = 28;
   const c = 50;
   const a0 = clockwise ? -200 : 20;
   const a1 = clockwise ? 60 : -240;
@@ -37,9 +37,8 @@ function flipArrow(clockwise) {
   const tip = [x1 + Math.cos(t) * 14, y1 + Math.sin(t) * 14];
   const o = [Math.cos(t + Math.PI / 2) * 13, Math.sin(t + Math.PI / 2) * 13];
   s += glyph(poly([tip, [x1 + o[0], y1 + o[1]], [x1 - o[0], y1 - o[1]]]), 5);
-  // tiny wheelie bike in the middle
-  s += circle(41, 58, 7, { fill: "#ffffff", stroke: INK, sw: 4 }) + circle(60, 58, 7, { fill: "#ffffff", stroke: INK, sw: 4 });
-  s += path("M41 58 L50 46 L60 58 M47 46 H56", { stroke: INK, sw: 4 });
+  // a dot marks the bike's nose turning with the arrow
+  s += circle(50, 50, 8, { fill: "#ffffff", stroke: INK, sw: 5 });
   return s;
 }
 

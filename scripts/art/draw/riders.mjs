@@ -285,7 +285,8 @@ function headSvg(r) {
   s += K.part(peak, r.helmet2, { shadeOff: w * 0.02 });
   // strap bolt
   s += K.disc(X(0.52), Y(0.33), w * 0.035, "#d8dde6");
-  return wrap("head", s);
+  // shrink about the neck so the peak and visor stay inside the image
+  return wrap("head", g(`translate(${n(X(0.4))} ${n(Y(0.975))}) scale(0.9) translate(${n(-X(0.4))} ${n(-Y(0.975))})`, s));
 }
 
 export const PART_SVG = { head: headSvg, leg: legSvg, lowerArm: lowerArmSvg, thigh: thighSvg, torso: torsoSvg, upperArm: upperArmSvg };
