@@ -1,5 +1,6 @@
 import { QuarnApi } from "./api/QuarnApi";
 import type { QuarnConfig, ScreenBuilder } from "./QuarnConfig";
+import { MusicSlot } from "./MusicSlot";
 import { QuarnStage, type PlayableTrack } from "./QuarnStage";
 import type { QuarnDevice } from "./device/QuarnDevice";
 
@@ -23,8 +24,7 @@ export class QuarnManager {
   stage!: QuarnStage;
   stageType = QuarnStageType.SPLASH;
   stageNum = 1;
-  private music: PlayableTrack | null = null;
-  private musicPlaying = false;
+  private readonly music = new MusicSlot();
 
   constructor(config: QuarnConfig, device: QuarnDevice) {
     this.config = config;
@@ -89,24 +89,15 @@ export class QuarnManager {
 
   /** Stores the game-wide music when forced or when none is stored; starts nothing. */
   setMusic(track: PlayableTrack | null, force: boolean): void {
-    if (!force && this.music) return;
-    // A forced change never leaves the old track playing unseen.
-    if (this.musicPlaying && track !== this.music) this.stopMusic();
-    this.music = track;
+    if (force || !this.music.get()) this.music.set(track);
   }
 
   playMusic(): void {
-    if (!this.musicPlaying && this.music) {
-      this.musicPlaying = true;
-      this.music.play();
-    }
+    this.music.play();
   }
 
   stopMusic(): void {
-    if (this.musicPlaying) {
-      this.musicPlaying = false;
-      this.music?.stop();
-    }
+    this.music.stop();
   }
 
   pauseMusic(): void {

@@ -2,6 +2,7 @@ import type { ProjectilePool } from "./actors/ProjectilePool";
 import { OverlayApi } from "./api/OverlayApi";
 import type { QuarnConfig } from "./QuarnConfig";
 import type { QuarnManager } from "./QuarnManager";
+import { MusicSlot } from "./MusicSlot";
 import { Score } from "./Score";
 import type { QuarnDevice } from "./device/QuarnDevice";
 import type { Renderer } from "./device/render/Renderer";
@@ -59,8 +60,7 @@ export class QuarnStage {
   private loseSceneBuilder: SceneBuilder | null = null;
   private pauseSceneBuilder: SceneBuilder | null = null;
   private backgroundColor = WHITE;
-  private music: PlayableTrack | null = null;
-  private musicPlaying = false;
+  private readonly music = new MusicSlot();
   private gestureHudFirst = true;
   private projectilePool: ProjectilePool | null = null;
   private heldControls: HeldControl[] = [];
@@ -139,22 +139,15 @@ export class QuarnStage {
 
   /** Stores the screen music; the stage's frames start it. */
   setMusic(track: PlayableTrack | null): void {
-    if (this.musicPlaying && track !== this.music) this.stopMusic();
-    this.music = track;
+    this.music.set(track);
   }
 
   playMusic(): void {
-    if (!this.musicPlaying && this.music) {
-      this.musicPlaying = true;
-      this.music.play();
-    }
+    this.music.play();
   }
 
   stopMusic(): void {
-    if (this.musicPlaying) {
-      this.musicPlaying = false;
-      this.music?.stop();
-    }
+    this.music.stop();
   }
 
   pauseMusic(): void {
@@ -164,7 +157,7 @@ export class QuarnStage {
   /** Empties the stage for a new screen. An open overlay stays up over it. */
   onScreenChange(): void {
     this.stopMusic();
-    this.music = null;
+    this.music.set(null);
     this.score.reset();
     this.device.keyboard.clearHandlers();
     this.projectilePool = null;

@@ -1,7 +1,7 @@
 import type { Hero } from "../../framework/actors/Hero";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import { QuarnConfig } from "../../framework/QuarnConfig";
 import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
+import { TestPageConfig } from "./TestPageConfig";
 
 /** What the page reports to its browser test. */
 export interface ApiProbe {
@@ -98,25 +98,9 @@ function buildPlayground(kind: string, n: number, api: QuarnApi): void {
 }
 
 /** The framework with a small playground: the API's browser test and the demonstration page. */
-export class ApiTestConfig extends QuarnConfig {
+export class ApiTestConfig extends TestPageConfig {
   constructor() {
-    super();
-    this.screenWidth = 1600;
-    this.screenHeight = 900;
-    this.adaptToScreenSize = true;
-    this.pixelMeterRatio = 25;
-    this.debugMode = false;
-    this.verbosity = QuarnVerbosity.QUIET;
-    this.numLevels = 1;
-    this.enableChooser = false;
-    this.resourcePrefix = "./test-assets/";
-    this.imageNames = ["red.png", "green.png", "blue.png", "ball.png", "checker.png"];
-    this.soundNames = [];
-    this.musicNames = [];
-    const nothing = () => {};
-    this.levelBuilder = nothing;
-    this.chooserBuilder = nothing;
-    this.helpBuilder = nothing;
+    super(["red.png", "green.png", "blue.png", "ball.png", "checker.png"], QuarnVerbosity.QUIET);
     this.splashBuilder = (n, api) => buildPlayground("splash", n, api);
     this.storeBuilder = (n, api) => buildPlayground("store", n, api);
   }

@@ -1,6 +1,6 @@
-import { QuarnConfig } from "../../framework/QuarnConfig";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
+import { TestPageConfig } from "./TestPageConfig";
 
 /** What the spine page reports to the browser test. */
 export interface SpineProbe {
@@ -13,28 +13,11 @@ export interface SpineProbe {
 
 export const probe: SpineProbe = { frames: 0, framesAtSplash: null, splashScreens: [] };
 
-/** A small configuration of the framework for the browser tests and the demonstration page. */
-export class SpineTestConfig extends QuarnConfig {
+/** The spine page's settings: splash 1 counts frames and draws one picture per image. */
+export class SpineTestConfig extends TestPageConfig {
   constructor() {
-    super();
-    this.screenWidth = 1600;
-    this.screenHeight = 900;
-    this.adaptToScreenSize = true;
-    this.pixelMeterRatio = 25;
-    this.debugMode = false;
-    this.verbosity = QuarnVerbosity.LOUD;
-    this.numLevels = 1;
-    this.enableChooser = false;
-    this.resourcePrefix = "./test-assets/";
     // "missing.png" has no file: start-up must still finish.
-    this.imageNames = ["red.png", "ball.png", "missing.png", "checker.png"];
-    this.soundNames = [];
-    this.musicNames = [];
-    const nothing = () => {};
-    this.levelBuilder = nothing;
-    this.chooserBuilder = nothing;
-    this.helpBuilder = nothing;
-    this.storeBuilder = nothing;
+    super(["red.png", "ball.png", "missing.png", "checker.png"], QuarnVerbosity.LOUD);
     this.splashBuilder = (n: number, api: QuarnApi) => {
       probe.splashScreens.push(n);
       probe.framesAtSplash = probe.frames;
