@@ -57,7 +57,7 @@ function producer(name) {
   if ((m = /^body(\d+)(\d)\.png$/.exec(name))) return { svg: bodySvg(+m[1] - 1, +m[2] - 1), width: 650 };
   if ((m = /^(head|leg|lowerArm|thigh|torso|upperArm)(\d+)\.png$/.exec(name)))
     return { svg: partSvg(m[1], +m[2] - 1), width: Math.round(PART_WIDTH_M[m[1]] * RIDER_PX_PER_M) };
-  if (name === "wheel1.png") return { svg: wheelSvg(), width: 400 };
+  if (name === "wheel1.png") return { svg: wheelSvg(), width: 520 };
   if ((m = /^exhaust(\d)\.png$/.exec(name))) return { svg: exhaustSvg(+m[1]), width: 256 };
   if (BACKDROPS[name]) {
     const jpeg = name.endsWith(".jpg");
