@@ -191,7 +191,9 @@ function bg2() {
   s += cloud(900, 150, 1.2, "#ffffff", 0.85) + cloud(1400, 220, 0.9, "#ffffff", 0.8);
   const peaks = [];
   const rand = rng(5);
-  for (let i = 0; i <= 8; i++) peaks.push([i * 200 - 50 + rand() * 60, i % 2 ? 330 + rand() * 80 : 560 + rand() * 40]);
+  const xs = [-60, 120, 260, 420, 610, 760, 980, 1130, 1330, 1500, 1680];
+  const ys = [560, 300, 520, 390, 575, 270, 540, 420, 580, 330, 560];
+  for (let i = 0; i < xs.length; i++) peaks.push([xs[i] + rand() * 30, ys[i] + rand() * 30]);
   s += path(below(peaks, SH), { fill: "#a8c8e8", stroke: "#7f9fc6", sw: 3 });
   for (let i = 1; i < peaks.length - 1; i += 2) {
     const [x, y] = peaks[i];
