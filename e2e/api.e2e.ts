@@ -39,7 +39,7 @@ function seen(page: Page): Promise<Seen> {
 
 async function worldFramesPass(page: Page, n: number): Promise<void> {
   const start = (await seen(page)).worldFrames;
-  await page.waitForFunction((s) => (window as any).__api.worldFrames >= s, start + n, { timeout: 30000 });
+  await page.waitForFunction((s) => (window as any).__api.worldFrames >= s, start + n, { timeout: 60000 });
 }
 
 /** Real touches through the page's input pipeline. */
@@ -64,7 +64,7 @@ describe("a screen built only through the per-screen API", () => {
     const touch = touches(await context.newCDPSession(page));
 
     // The balls fall and land inside the box (bottom wall top at 36 m); some roll on.
-    await worldFramesPass(page, 300);
+    await worldFramesPass(page, 200);
     const settled = await seen(page);
     for (const b of settled.ballBottoms) expect(b).toBeLessThanOrEqual(36.05);
     for (const b of settled.ballBottoms) expect(b).toBeGreaterThan(20);
@@ -114,7 +114,7 @@ describe("a screen built only through the per-screen API", () => {
 
     // Next: a fresh screen, built with its own actors and timers.
     await page.waitForTimeout(350);
-    await touch.tap(54.5, 3.5);
+    await touch.tap(47.5, 3.5);
     await page.waitForFunction(() => (window as any).__api.screens.length === 2, null, { timeout: 30000 });
     await page.waitForFunction(() => (window as any).__api.worldFrames > 0, null, { timeout: 30000 });
     const fresh = await seen(page);

@@ -3,11 +3,11 @@ import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
 
 /**
  * The settings of the test pages: the 1600 x 900 design at 25 pixels per metre,
- * fitted to the window, images from test-assets/, and builders that draw nothing
+ * fitted to the window, images from test-assets/ unless told otherwise, and builders that draw nothing
  * until a page sets its own.
  */
 export class TestPageConfig extends QuarnConfig {
-  constructor(imageNames: string[], verbosity: QuarnVerbosity) {
+  constructor(imageNames: string[], verbosity: QuarnVerbosity, resourcePrefix = "./test-assets/") {
     super();
     this.screenWidth = 1600;
     this.screenHeight = 900;
@@ -17,7 +17,7 @@ export class TestPageConfig extends QuarnConfig {
     this.verbosity = verbosity;
     this.numLevels = 1;
     this.enableChooser = false;
-    this.resourcePrefix = "./test-assets/";
+    this.resourcePrefix = resourcePrefix;
     this.imageNames = imageNames;
     this.soundNames = [];
     this.musicNames = [];
