@@ -11,7 +11,7 @@ import type { FrameStage, TextStyleRecord } from "./Renderer";
  * loaded one by one into the framework's own name-to-texture map.
  */
 export class QuarnRenderer extends FrameRenderer {
-  private readonly app: Application;
+  protected readonly app: Application;
   /** Settles once the application has started (or failed to); image loading waits for it. */
   private readonly ready: Promise<boolean>;
   private started = false;

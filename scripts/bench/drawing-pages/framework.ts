@@ -1,0 +1,85 @@
+import { AnimationDriver } from "../../../framework/animation/AnimationDriver";
+import { QuarnConsole } from "../../../framework/device/QuarnConsole";
+import { QuarnVerbosity } from "../../../framework/device/QuarnVerbosity";
+import { QuarnRenderer } from "../../../framework/device/render/QuarnRenderer";
+import type { RenderedActor } from "../../../framework/device/render/Renderer";
+import { Ground } from "../../../framework/renderables/Ground";
+import { ParallaxLayer } from "../../../framework/renderables/ParallaxLayer";
+import { Camera } from "../../../framework/scenes/Camera";
+import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
+import { cameraAt, FRAME_MS, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES } from "./world";
+
+// The framework's renderer, stepped by hand instead of by its ticker so each frame can be timed.
+class BenchRenderer extends QuarnRenderer {
+  step(ms: number): void {
+    this.app.ticker.stop();
+    this.loop.tick(ms);
+    this.app.render();
+  }
+
+  sync(): void {
+    const gl = (this.app.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  }
+}
+
+const logger = new QuarnConsole({ verbosity: QuarnVerbosity.QUIET }, (l) => console.log(l));
+const settings = { screenWidth: SCREEN.w, screenHeight: SCREEN.h, debugMode: false, imageNames: IMAGES, resourcePrefix: "./", fontScaling: 1 };
+const renderer = new BenchRenderer(settings, "game-player", logger);
+
+renderer.loadAssets(() => {
+  const camera = new Camera(100000, 36, SCALE, settings, logger);
+  const background = new ParallaxScene();
+  for (const l of LAYERS) background.addLayer(new ParallaxLayer(l.x, l.y, l.w, l.h, l.speed, true, false, l.img, { renderer, logger }));
+  const actors = SPRITES.map((s) => {
+    const animator = new AnimationDriver(renderer, s.img);
+    const debug = renderer.makeDebugContext();
+    const box = { a: 0 };
+    const actor: RenderedActor = {
+      getXPosition: () => s.x,
+      getYPosition: () => s.y,
+      getWidth: () => s.w,
+      getHeight: () => s.h,
+      getRotation: () => box.a,
+      getAnimator: () => animator,
+      isBox: () => true,
+      isCircle: () => false,
+      isPoly: () => false,
+      getNumVerts: () => 0,
+      getVert: () => ({ x: 0, y: 0 }),
+      getDebug: () => debug,
+    };
+    return { actor, box, spin: s.spin };
+  });
+  const grounds = QUADS.map((q) => {
+    const g = renderer.makeVectorGraphic();
+    g.poly(q.points).fill({ texture: renderer.makeTextureFromSurface(groundSurface(q)), textureSpace: "global" });
+    return new Ground(q.x, q.y, q.w, q.h, g);
+  });
+
+  let frame = 0;
+  renderer.startRenderLoop({
+    render(r, ms) {
+      r.initFrame();
+      r.setFrameColor(0x87ceeb);
+      const { ox, oy } = cameraAt(frame);
+      camera.setCenter(ox + SCREEN.w / SCALE / 2, oy + SCREEN.h / SCALE / 2);
+      background.render(r, camera, ms);
+      for (const a of actors) {
+        a.box.a = frame * a.spin;
+        r.addActorToFrame(a.actor, camera);
+      }
+      for (const g of grounds) g.render(r, camera);
+      r.showFrame();
+    },
+  });
+  void runFrames(
+    (f) => {
+      frame = f;
+      renderer.step(FRAME_MS);
+    },
+    () => renderer.sync(),
+  ).then((result) => {
+    (window as unknown as { __bench: unknown }).__bench = result;
+  });
+});

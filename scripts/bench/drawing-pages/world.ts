@@ -1,0 +1,151 @@
+// The benchmark's world, shared by the framework page and the plain pixi page so
+// both draw the same objects at the same places: 300 sprites, 90 textured ground
+// quadrilaterals and 4 parallax layers, seen through a camera that sweeps the world.
+
+export const SCREEN = { w: 1600, h: 900 };
+export const SCALE = 25;
+export const GROUND_UNITS = 11;
+export const WORLD_W = 600;
+const query = new URLSearchParams(globalThis.location?.search ?? "");
+/** Timed frames; "?frames=N" changes it and "?nosync" skips the GPU wait, for looking into memory. */
+export const FRAMES = Number(query.get("frames")) || 3000;
+const NOSYNC = query.has("nosync");
+export const FRAME_MS = 1000 / 60;
+export const IMAGES = ["red.png", "green.png", "blue.png", "ball.png", "halves.png", "checker.png"];
+
+function prng(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface SpriteSpec {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  img: string;
+  /** Turning speed, radians per frame. */
+  spin: number;
+}
+
+export interface QuadSpec {
+  /** Box in ground units. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** Polygon relative to the box's corner, ground units. */
+  points: number[];
+}
+
+export interface LayerSpec {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  speed: number;
+  img: string;
+}
+
+const random = prng(2024);
+
+export const SPRITES: SpriteSpec[] = Array.from({ length: 300 }, (_, i) => ({
+  x: random() * WORLD_W,
+  y: 2 + random() * 24,
+  w: 1 + random() * 3,
+  h: 1 + random() * 3,
+  img: IMAGES[i % 5]!,
+  spin: (random() - 0.5) * 0.1,
+}));
+
+// A strip of ground along the bottom, each piece a quadrilateral with a sloped top.
+export const QUADS: QuadSpec[] = Array.from({ length: 90 }, (_, i) => {
+  const w = (WORLD_W / 90) * GROUND_UNITS;
+  const x = i * w;
+  const top = (27 + random() * 2) * GROUND_UNITS;
+  const rise = (random() - 0.5) * 20;
+  const h = 8 * GROUND_UNITS;
+  return { x, y: top, w: w + 1, h, points: [0, 10 + rise, w + 1, 10 - rise, w + 1, h, 0, h] };
+});
+
+export const LAYERS: LayerSpec[] = [
+  { x: 0, y: 0, w: 1, h: 1, speed: 1, img: "blue.png" },
+  { x: 0, y: 0.35, w: 1.45, h: 0.4, speed: 0.7, img: "checker.png" },
+  { x: 0, y: 0.5, w: 1.25, h: 0.3, speed: 0.07, img: "green.png" },
+  { x: 0, y: 0.6, w: 0.4, h: 0.25, speed: 0.05, img: "halves.png" },
+];
+
+const CAMERA_STEP = 0.5; // metres per frame, 30 m/s at 60 frames a second
+const SPAN = WORLD_W - SCREEN.w / SCALE;
+/** One trip there and back: every object has been drawn once, every texture uploaded. */
+export const WARMUP = Math.ceil((2 * SPAN) / CAMERA_STEP);
+
+/** The camera's view offset (top-left, metres) at frame f: back and forth across the world. */
+export function cameraAt(f: number): { ox: number; oy: number } {
+  const span = SPAN;
+  const phase = (f * CAMERA_STEP) % (2 * span);
+  return { ox: phase < span ? phase : 2 * span - phase, oy: 3 * Math.sin(f / 90) };
+}
+
+/** A gradient drawing surface for one ground piece, as the game makes them. */
+export function groundSurface(q: QuadSpec): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.ceil(q.w + 10);
+  canvas.height = Math.ceil(q.h + 10);
+  const ctx = canvas.getContext("2d")!;
+  const g = ctx.createLinearGradient(0, 0, 0, 150);
+  g.addColorStop(0, "#36f549");
+  g.addColorStop(1, "#5c391c");
+  ctx.fillStyle = g;
+  ctx.fillRect(-5, -5, canvas.width, canvas.height);
+  return canvas;
+}
+
+export interface BenchResult {
+  cpu: number[];
+  total: number[];
+  /** Used JS heap after a collection, every 500 frames, bytes. */
+  heap: number[];
+  fps?: number;
+}
+
+/** Runs the frames: `frame(f)` updates and draws one frame; `sync` waits for the GPU. */
+export async function runFrames(frame: (f: number) => void, sync: () => void): Promise<BenchResult> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const heapNow = () => {
+    gc?.();
+    return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+  };
+  for (let f = 0; f < WARMUP; f++) {
+    frame(f);
+    if (f % 100 === 99) {
+      sync();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+  sync();
+  // Preallocated, so the measurement itself does not grow the heap.
+  const cpu = new Float64Array(FRAMES);
+  const total = new Float64Array(FRAMES);
+  const heap = new Float64Array(Math.floor(FRAMES / 500) + 1);
+  let heaps = 0;
+  heap[heaps++] = heapNow();
+  for (let f = 0; f < FRAMES; f++) {
+    const t0 = performance.now();
+    frame(WARMUP + f);
+    const t1 = performance.now();
+    if (!NOSYNC) sync();
+    const t2 = performance.now();
+    cpu[f] = t1 - t0;
+    total[f] = t2 - t0;
+    if ((f + 1) % 500 === 0) heap[heaps++] = heapNow();
+    // let the page breathe now and then
+    if (f % 100 === 99) await new Promise((r) => setTimeout(r, 0));
+  }
+  return { cpu: [...cpu], total: [...total], heap: [...heap.subarray(0, heaps)] };
+}
