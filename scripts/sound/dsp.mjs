@@ -4,17 +4,8 @@
 export const SAMPLE_RATE = 44100;
 const TAU = Math.PI * 2;
 
-/** Seeded uniform source on [0, 1) (mulberry32), so every render is repeatable. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded uniform source on [0, 1), so every render is repeatable. */
+export { rng } from '../lib/seededRandom.mjs';
 
 export const range = (rand, lo, hi) => lo + (hi - lo) * rand();
 export const seconds = (s) => Math.round(s * SAMPLE_RATE);

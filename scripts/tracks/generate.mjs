@@ -4,6 +4,7 @@
 //   node scripts/tracks/generate.mjs 7 12     write only these (and print their statistics)
 //   WHY=1 node scripts/tracks/generate.mjs 7  also say why layouts were turned down
 import { readFileSync, writeFileSync } from "node:fs";
+import { rng } from "../lib/seededRandom.mjs";
 
 const here = new URL(".", import.meta.url);
 const targets = JSON.parse(readFileSync(new URL("targets.json", here), "utf8"));
@@ -19,16 +20,6 @@ const LIP_HEIGHT = 7;
 /** Tracks whose one exponent-written number is the tiny slope of the last segment. */
 const TINY_LAST = 4e-5;
 
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const lerp = (a, b, t) => a + (b - a) * t;
 
@@ -459,7 +450,7 @@ function build(row) {
   const ip = absoluteStarts[row.track];
   const rowP = ip ? { ...row, inPlay: ip } : row;
   for (let attempt = 0; attempt < 400; attempt++) {
-    const rnd = mulberry32(row.track * 7919 + attempt * 104729);
+    const rnd = rng(row.track * 7919 + attempt * 104729);
     const pl = plan(rowP, rnd);
     if (!pl) {
       why("plan");
@@ -483,13 +474,13 @@ function build(row) {
     const tries = shapes.flatMap((shape) => [0.4, 0.55, 0.7, 0.85, 1, 1.2, 1.45, 1.75, 2.1, 2.5].map((bf) => ({ shape, bf })));
     for (const { shape, bf } of tries) {
       if (best && shape !== best.shape) break;
-      const trnd = mulberry32(row.track * 31 + attempt * 977);
+      const trnd = rng(row.track * 31 + attempt * 977);
       const p = turningPoints(pl.nr, pl.k, pl.anchors, pl.band, bumpBase * bf, trnd, minMag);
       if (!p) {
         why("turning");
         continue;
       }
-      const lrnd = mulberry32(row.track * 131 + attempt * 7);
+      const lrnd = rng(row.track * 131 + attempt * 7);
       const lay = layout(rowP, pl, p, lrnd, shape);
       if (!lay) {
         why("layout");
@@ -617,7 +608,7 @@ for (const row of rows) {
     failed++;
     continue;
   }
-  const text = documentText(t, mulberry32(row.track * 613));
+  const text = documentText(t, rng(row.track * 613));
   writeFileSync(new URL(`track${String(row.track).padStart(2, "0")}.svg`, outDir), text);
   if (only.length) {
     const s = t.st;
