@@ -56,6 +56,25 @@ function touches(cdp: CDPSession) {
   };
 }
 
+/**
+ * Taps until the page shows the tap's effect. On a loaded machine the page can be
+ * busy drawing between the touch's start and end, so that the gesture recogniser
+ * sees a press rather than a tap; the effect is checked before tapping again.
+ */
+async function tapUntil(page: Page, tap: () => Promise<void>, effect: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.waitForTimeout(350); // never a double tap
+    await tap();
+    try {
+      await page.waitForFunction(effect, null, { timeout: 5000 });
+      return;
+    } catch {
+      // not seen yet: tap again
+    }
+  }
+  throw new Error("the tap never took effect");
+}
+
 describe("a screen built only through the per-screen API", () => {
   it("drops actors onto the ground, drives while the toggle is held, freezes under the overlay and builds a fresh screen", async () => {
     const opened = await openPage("api", { hasTouch: true });
@@ -95,8 +114,7 @@ describe("a screen built only through the per-screen API", () => {
     expect(Math.abs(later.carX - released.carX)).toBeLessThan(0.1);
 
     // Pause: only the overlay runs; the world, its timers and the car stand still.
-    await page.waitForTimeout(350);
-    await touch.tap(60.5, 3.5);
+    await tapUntil(page, () => touch.tap(60.5, 3.5), () => (window as any).__api.api.stage.getOverlay() !== null);
     await page.waitForFunction(() => (window as any).__api.overlayTicks > 10, null, { timeout: 30000 });
     const paused = await seen(page);
     await page.waitForFunction((t) => (window as any).__api.overlayTicks > t + 10, paused.overlayTicks, { timeout: 30000 });
@@ -107,15 +125,12 @@ describe("a screen built only through the per-screen API", () => {
     await opened.screenshot("api-paused");
 
     // Dismissed by a tap: the world runs again from where it stood.
-    await page.waitForTimeout(350);
-    await touch.tap(20, 20);
+    await tapUntil(page, () => touch.tap(20, 20), () => (window as any).__api.api.stage.getOverlay() === null);
     await worldFramesPass(page, 5);
     expect((await seen(page)).overlayTicks).toBeGreaterThanOrEqual(stillPaused.overlayTicks);
 
     // Next: a fresh screen, built with its own actors and timers.
-    await page.waitForTimeout(350);
-    await touch.tap(47.5, 3.5);
-    await page.waitForFunction(() => (window as any).__api.screens.length === 2, null, { timeout: 30000 });
+    await tapUntil(page, () => touch.tap(47.5, 3.5), () => (window as any).__api.screens.length === 2);
     await page.waitForFunction(() => (window as any).__api.worldFrames > 0, null, { timeout: 30000 });
     const fresh = await seen(page);
     expect(fresh.screens).toEqual(["splash1", "store1"]);

@@ -11,6 +11,6 @@ export default defineConfig({
     globalSetup: ["e2e/harness/globalSetup.ts"],
     testTimeout: 90000,
     hookTimeout: 180000,
-    maxWorkers: 4,
+    maxWorkers: 3,
   },
 });
