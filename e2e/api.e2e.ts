@@ -141,3 +141,20 @@ describe("a screen built only through the per-screen API", () => {
     await opened.close();
   });
 });
+
+describe("start-up and the page's font", () => {
+  it("waits for a slow font, so the first screen's texts are made in it", async () => {
+    const opened = await openPage("api", {
+      prepare: (context) =>
+        context.route(/halogen-webfont/, async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        }),
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => (window as any).__api?.worldFrames > 5, null, { timeout: 30000 });
+    expect(await page.evaluate(() => (window as any).__api.fontAtFirstScreen)).toBe(true);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+});

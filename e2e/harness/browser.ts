@@ -81,6 +81,8 @@ export interface OpenOptions {
   /** Console errors expected by the test (a missing file's 404, say). */
   allow?: RegExp[];
   hasTouch?: boolean;
+  /** Runs before the page is opened: routes that delay or fail a file, say. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Opens a built test page (e2e/pages/<name>.html) in a fresh browser context. */
@@ -92,6 +94,7 @@ export async function openPage(name: string, options: OpenOptions = {}): Promise
   });
   // Nothing leaves loopback.
   await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];

@@ -13,12 +13,14 @@ export interface ApiProbe {
   screens: string[];
   /** Whether the toggle's held action ran in the last world frame. */
   heldFrames: number;
+  /** Whether the page's face was there when the first screen made its texts. */
+  fontAtFirstScreen: boolean | null;
   api: QuarnApi | null;
   car: Hero | null;
   balls: Hero[];
 }
 
-export const apiProbe: ApiProbe = { worldFrames: 0, overlayTicks: 0, screens: [], heldFrames: 0, api: null, car: null, balls: [] };
+export const apiProbe: ApiProbe = { worldFrames: 0, overlayTicks: 0, screens: [], heldFrames: 0, fontAtFirstScreen: null, api: null, car: null, balls: [] };
 
 const FONT = "halogen";
 const LABEL = { face: FONT, color: "#ffffff", strokeColor: "#1d3557", strokeThickness: 6 };
@@ -55,6 +57,7 @@ function drawGround(api: QuarnApi): void {
 
 /** The playground screen, made only through the per-screen API. */
 function buildPlayground(kind: string, n: number, api: QuarnApi): void {
+  apiProbe.fontAtFirstScreen ??= document.fonts.check(`16px ${FONT}`);
   apiProbe.screens.push(`${kind}${n}`);
   apiProbe.worldFrames = 0;
   apiProbe.api = api;

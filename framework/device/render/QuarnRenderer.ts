@@ -4,6 +4,23 @@ import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
 import type { DrawingSurface, PlatformSprite, PlatformText, PlatformTexture, VectorGraphic } from "./PlatformObjects";
 import type { FrameStage, TextStyleRecord } from "./Renderer";
 
+
+/** How long start-up waits at most for the page's fonts. */
+const FONT_WAIT_MS = 3000;
+
+/**
+ * Resolves once the fonts the page is loading have arrived (or after `ms`), so the
+ * first screen's texts are made in the page's face: a text drawn in a fallback face
+ * keeps it until its string changes.
+ */
+function pageFontsSettled(ms: number): Promise<void> {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([fonts.ready.then(() => undefined), late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The renderer on pixi.js: one canvas of the fitted logical size at the device's
  * pixel ratio inside the game's element, a ticker capped at 60 frames a second
@@ -78,6 +95,7 @@ export class QuarnRenderer extends FrameRenderer {
           ),
         );
       })
+      .then(() => pageFontsSettled(FONT_WAIT_MS))
       .then(() => {
         try {
           done();
