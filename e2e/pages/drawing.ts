@@ -3,7 +3,7 @@ import { AnimationDriver } from "../../framework/animation/AnimationDriver";
 import { QuarnConsole } from "../../framework/device/QuarnConsole";
 import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
 import { makeRenderer } from "../../framework/device/render/makeRenderer";
-import type { RenderedActor, Renderer } from "../../framework/device/render/Renderer";
+import type { Renderer } from "../../framework/device/render/Renderer";
 import { Graphic } from "../../framework/renderables/Graphic";
 import { Ground } from "../../framework/renderables/Ground";
 import { ParallaxLayer } from "../../framework/renderables/ParallaxLayer";
@@ -12,6 +12,7 @@ import { Text } from "../../framework/renderables/Text";
 import { TextureSprite } from "../../framework/renderables/TextureSprite";
 import { Camera } from "../../framework/scenes/Camera";
 import { ParallaxScene } from "../../framework/scenes/ParallaxScene";
+import { boxActor } from "./boxActor";
 
 // One of each drawable through a moving camera, drawn by the real renderer without
 // the rest of the framework. `window.drawingTest` lets the browser test freeze the
@@ -76,20 +77,8 @@ function build() {
   animator.setCurrentAnimation(spin);
   const debug = renderer.makeDebugContext();
   const box = { x: 52, y: 4, w: 4, h: 2, a: 0 };
-  const actor: RenderedActor = {
-    getXPosition: () => box.x,
-    getYPosition: () => box.y,
-    getWidth: () => box.w,
-    getHeight: () => box.h,
-    getRotation: () => box.a,
-    getAnimator: () => animator,
-    isBox: () => true,
-    isCircle: () => false,
-    isPoly: () => false,
-    getNumVerts: () => 0,
-    getVert: () => ({ x: 0, y: 0 }),
-    getDebug: () => debug,
-  };
+  const actor = boxActor(box, animator, debug);
+
   const layers = [picture, missing, graphic, textured, ground];
   return { camera, background, layers, text, animator, actor, box };
 }

@@ -8,29 +8,15 @@
 // after a collection every 500 frames. Run with `npm run bench` (all benchmarks) or
 // `npm run bench -- drawing`; BENCH_ROUNDS=n repeats the pair n times, alternating.
 // It takes about five minutes a round on software WebGL.
-import { execFileSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build } from "vite";
+import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
 const outDir = join(root, "dist-bench-drawing");
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -70,21 +56,7 @@ export default async function drawingBench() {
     },
   });
   const server = await serve(outDir, { port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      "--js-flags=--expose-gc",
-      "--enable-precise-memory-info",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-    ],
-  });
+  const browser = await launchChromium(["--js-flags=--expose-gc", "--enable-precise-memory-info"]);
   const runs = { framework: [], pixi: [] };
   try {
     // Rounds alternate the pages, so neither always runs on a cold or a warm machine.

@@ -2,12 +2,12 @@ import { AnimationDriver } from "../../../framework/animation/AnimationDriver";
 import { QuarnConsole } from "../../../framework/device/QuarnConsole";
 import { QuarnVerbosity } from "../../../framework/device/QuarnVerbosity";
 import { QuarnRenderer } from "../../../framework/device/render/QuarnRenderer";
-import type { RenderedActor } from "../../../framework/device/render/Renderer";
 import { Ground } from "../../../framework/renderables/Ground";
 import { ParallaxLayer } from "../../../framework/renderables/ParallaxLayer";
 import { Camera } from "../../../framework/scenes/Camera";
 import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
 import { cameraAt, FRAME_MS, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES } from "./world";
+import { boxActor } from "../../../e2e/pages/boxActor";
 
 // The framework's renderer, stepped by hand instead of by its ticker so each frame can be timed.
 class BenchRenderer extends QuarnRenderer {
@@ -34,21 +34,9 @@ renderer.loadAssets(() => {
   const actors = SPRITES.map((s) => {
     const animator = new AnimationDriver(renderer, s.img);
     const debug = renderer.makeDebugContext();
-    const box = { a: 0 };
-    const actor: RenderedActor = {
-      getXPosition: () => s.x,
-      getYPosition: () => s.y,
-      getWidth: () => s.w,
-      getHeight: () => s.h,
-      getRotation: () => box.a,
-      getAnimator: () => animator,
-      isBox: () => true,
-      isCircle: () => false,
-      isPoly: () => false,
-      getNumVerts: () => 0,
-      getVert: () => ({ x: 0, y: 0 }),
-      getDebug: () => debug,
-    };
+    const box = { x: s.x, y: s.y, w: s.w, h: s.h, a: 0 };
+    const actor = boxActor(box, animator, debug);
+
     return { actor, box, spin: s.spin };
   });
   const grounds = QUADS.map((q) => {
