@@ -10,7 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const hasGame = existsSync(join(root, "game", "main.ts"));
 const configFile = hasGame ? join(root, "vite.config.ts") : join(root, "e2e", "vite.config.ts");
 const outDir = hasGame ? join(root, "dist") : join(root, "dist-e2e");
-const page = hasGame ? "" : "demo.html";
+// The API test page doubles as the demonstration: hold the pad to ride, pause, new screen.
+const page = hasGame ? "" : "api.html";
 
 console.log(hasGame ? "Building the game..." : "Building the framework demonstration...");
 await build({ configFile, logLevel: "warn" });
