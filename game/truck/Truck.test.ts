@@ -1,11 +1,11 @@
 import type { Body, Contact, Joint } from "planck";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { ActorKind } from "../../framework/actors/ActorKind";
 import { Hero } from "../../framework/actors/Hero";
 import { Obstacle } from "../../framework/actors/Obstacle";
 import type { WorldActor } from "../../framework/actors/WorldActor";
 import { Truck } from "./Truck";
-import { LOOK, makeTruckWorld, opponentSpeed, playerSpeed, previewSpeed, road, type TruckWorld } from "./truckFixture";
+import { FakeDecoder, LOOK, makeTruckWorld, opponentSpeed, playerSpeed, previewSpeed, road, type TruckWorld } from "./truckFixture";
 import type { SpeedConfig } from "./truckConfigs";
 
 const RACE_W = 10;
@@ -495,5 +495,85 @@ describe("visibility", () => {
     apart.forEach((d, i) => expect(d - rest[i]!).toBeGreaterThan(3));
     for (const a of actorsOf(t)) expect(finite(a.getBody())).toBe(true);
     expect(t.head.getCenterY()).toBeLessThan(t.frame.getCenterY());
+  });
+});
+
+describe("dressing", () => {
+  function dressedWorld() {
+    const fx = makeTruckWorld();
+    const decoder = new FakeDecoder();
+    fx.device.images.useDecoder(decoder);
+    const t = raceBike(fx);
+    const setImage = vi.spyOn(t.head, "setImage");
+    const setSprite = vi.spyOn(t.head, "setImageSprite");
+    return { fx, t, decoder, setImage, setSprite };
+  }
+
+  test("the look reaches the frame, both wheels and every limb, hidden twins included", () => {
+    const { fx, t } = dressedWorld();
+    const look = { frameId: 9, colorIdx: 3, riderId: 17, helmetIdx: 0 };
+    const named = vi.spyOn(t.frame, "setImage");
+    t.resetImages(fx.api, look, fx.session);
+    expect(named).toHaveBeenCalledWith("body104.png");
+    const calls = (a: WorldActor) => vi.mocked(a.setImage);
+    for (const a of [...t.wheel, ...t.calf, ...t.thigh, ...t.bicep, ...t.forearm, t.torso]) vi.spyOn(a, "setImage");
+    t.resetImages(fx.api, look, fx.session);
+    for (const w of t.wheel) expect(calls(w)).toHaveBeenCalledWith("wheel1.png");
+    for (const a of t.calf) expect(calls(a)).toHaveBeenCalledWith("leg18.png");
+    for (const a of t.thigh) expect(calls(a)).toHaveBeenCalledWith("thigh18.png");
+    for (const a of t.bicep) expect(calls(a)).toHaveBeenCalledWith("upperArm18.png");
+    for (const a of t.forearm) expect(calls(a)).toHaveBeenCalledWith("lowerArm18.png");
+    expect(calls(t.torso)).toHaveBeenCalledWith("torso18.png");
+    expect(vi.mocked(t.head.setImage)).toHaveBeenLastCalledWith("head18.png");
+    // An id the catalogue lacks changes nothing and says so.
+    t.resetImages(fx.api, { ...look, frameId: 42, riderId: 99 }, fx.session);
+    expect(fx.lines.filter((l) => /No bike 42|No rider 99/.test(l)).length).toBe(2);
+  });
+
+  test("the rider's own head is applied on every call, an icon only when the choice changes", () => {
+    const { fx, t, setImage } = dressedWorld();
+    const look = (helmetIdx: number) => ({ ...LOOK, helmetIdx });
+    t.resetImages(fx.api, look(0), fx.session);
+    t.resetImages(fx.api, look(0), fx.session);
+    expect(setImage.mock.calls).toEqual([["head1.png"], ["head1.png"]]);
+    t.resetImages(fx.api, look(2), fx.session);
+    t.resetImages(fx.api, look(2), fx.session);
+    t.resetImages(fx.api, look(1), fx.session);
+    expect(setImage.mock.calls.slice(2)).toEqual([["gallery.png"], ["camera.png"]]);
+    expect(t.helmetCache).toBe(1);
+    t.overrideHead("data:cut");
+    expect(t.helmetCache).toBe(-1);
+    t.resetImages(fx.api, look(1), fx.session);
+    expect(setImage.mock.calls.slice(4)).toEqual([["camera.png"]]);
+  });
+
+  test("a saved face loads once per choice, keeps the old head until ready, and never covers a newer choice", () => {
+    const { fx, t, decoder, setImage, setSprite } = dressedWorld();
+    fx.session.savedImages.push("data:face0", "data:face1");
+    const look = (helmetIdx: number) => ({ ...LOOK, helmetIdx });
+    t.resetImages(fx.api, look(3), fx.session);
+    t.resetImages(fx.api, look(3), fx.session);
+    expect(decoder.pending.map((p) => p.address)).toEqual(["data:face0"]);
+    expect(setSprite).not.toHaveBeenCalled();
+    decoder.answer("data:face0", [400, 400]);
+    expect(setSprite).toHaveBeenCalledTimes(1);
+
+    // Face 1 is still loading when the rider's own head is chosen: the late face is dropped.
+    t.resetImages(fx.api, look(4), fx.session);
+    t.resetImages(fx.api, look(0), fx.session);
+    decoder.answer("data:face1", [400, 400]);
+    expect(setSprite).toHaveBeenCalledTimes(1);
+    // A cut-out face loading late loses to a choice made after it.
+    t.overrideHead("data:cut");
+    t.resetImages(fx.api, look(2), fx.session);
+    decoder.answer("data:cut", [400, 400]);
+    expect(setSprite).toHaveBeenCalledTimes(1);
+    expect(setImage).toHaveBeenLastCalledWith("gallery.png");
+
+    // A face position with no saved face leaves the head as it was.
+    const before = setImage.mock.calls.length;
+    t.resetImages(fx.api, look(7), fx.session);
+    expect(setImage.mock.calls.length).toBe(before);
+    expect(decoder.pending).toEqual([]);
   });
 });
