@@ -230,6 +230,19 @@ describe("loadPersistentFacts", () => {
     expect(t.reads().filter((k) => k === "vrombly")).toHaveLength(1);
   });
 
+  it("runs every waiting continuation even when one of them throws", async () => {
+    const t = storeGame({});
+    const second = vi.fn();
+    loadPersistentFacts(t.api, () => {
+      throw new Error("splash gone");
+    });
+    loadPersistentFacts(t.api, second);
+    await t.run();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(t.store.get("vrombly")).toBe(FRESH);
+    expect(t.lines.some((l) => l.includes("splash gone"))).toBe(true);
+  });
+
   it("after a failed read, no purchase or face reaches the store", async () => {
     const t = storeGame({ vrombly: REJECT });
     loadPersistentFacts(t.api, () => {});

@@ -87,9 +87,18 @@ export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
   }
   const callbacks = [done];
   waitingLoads.set(session, callbacks);
+  let finished = false;
   const finish = () => {
+    if (finished) return;
+    finished = true;
     waitingLoads.delete(session);
-    for (const cb of callbacks) cb();
+    for (const cb of callbacks) {
+      try {
+        cb();
+      } catch (err) {
+        api.urgent(`A continuation of the record's loading failed: ${String(err)}`);
+      }
+    }
   };
 
   void api.score.getPersistentFacts(PERSISTENCE_KEY).then((read) => {
@@ -128,6 +137,13 @@ export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
     session.persistent = parsed.record;
     session.gameplay.speed = parsed.record.purchasedFrames.get(0)!.speed;
     fetchImages(api, finish);
+  }).catch((err: unknown) => {
+    // Whatever went wrong, the splash must not wait for ever, nor may a guess overwrite the store.
+    if (finished) return;
+    api.urgent(`The player record could not be loaded: ${String(err)}; this run keeps its progress in memory only`);
+    session.recordWritable = false;
+    if (session.persistent === null) startFresh(api, session, false);
+    finish();
   });
 }
 
