@@ -76,13 +76,14 @@ const waitingLoads = new WeakMap<SessionState, (() => void)[]>();
  */
 export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
   const session = getSessionState(api);
-  if (session.persistent !== null) {
-    done();
-    return;
-  }
+  // Checked first: the record is set before its faces have answered.
   const waiting = waitingLoads.get(session);
   if (waiting) {
     waiting.push(done);
+    return;
+  }
+  if (session.persistent !== null) {
+    done();
     return;
   }
   const callbacks = [done];
