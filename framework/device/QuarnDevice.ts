@@ -6,6 +6,7 @@ import { QuarnBackButton } from "./QuarnBackButton";
 import { QuarnBrowser } from "./QuarnBrowser";
 import { QuarnConsole } from "./QuarnConsole";
 import { QuarnFiles } from "./QuarnFiles";
+import { browserImageDecoder, QuarnImages } from "./QuarnImages";
 import { QuarnKeyboard } from "./QuarnKeyboard";
 import { QuarnProcess } from "./QuarnProcess";
 import { QuarnShare } from "./QuarnShare";
@@ -33,6 +34,7 @@ export class QuarnDevice {
   readonly files: QuarnFiles;
   readonly share: QuarnShare;
   readonly browser: QuarnBrowser;
+  readonly images: QuarnImages;
 
   /**
    * Checks the settings, makes the console, prints the problems, builds the device
@@ -81,6 +83,7 @@ export class QuarnDevice {
     this.files = new QuarnFiles(platform, logger);
     this.share = new QuarnShare(platform, logger);
     this.browser = new QuarnBrowser(platform, logger);
+    this.images = new QuarnImages(logger, backends.imageDecoder ?? browserImageDecoder());
     platform.onAppStateChange((active) => {
       guarded(logger, "speaker's app-state change", () => this.speaker.onAppStateChange(active));
       guarded(logger, "renderer's app-state change", () => this.renderer.onAppStateChange(active));
