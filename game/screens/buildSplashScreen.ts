@@ -1,10 +1,11 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { FRAME_CFG, RIDER_CFG } from "../catalog";
+import { drawBackground } from "../race/drawBackground";
+import { drawMenuGround, SPLASH_GROUND_Y } from "../race/drawMenuGround";
 import { loadPersistentFacts } from "../state/playerRecord";
 import { getSessionState } from "../state/SessionState";
 import { drawMuteButton, initAudio } from "./audio";
 import { drawTruckPreview } from "./drawTruckPreview";
-import { drawMenuBackdrop, drawMenuGround } from "./menuScenery";
 import { onButtonPress } from "./onButtonPress";
 import { ScreenExit } from "./ScreenExit";
 import { shareButton, shareInvitation } from "./share";
@@ -38,7 +39,8 @@ export function buildSplashScreen(_screen: number, api: QuarnApi): void {
   // title screen's back must leave the app as the system's would.
   api.setBackButtonAction(() => api.nav.doQuit());
 
-  drawMenuBackdrop(api, session);
+  const location = session.catalog.backgrounds.get(session.gameplay.bgId) ?? null;
+  if (location) drawBackground(api, location, true);
   if (!session.audio) initAudio(api);
   api.setGameMusic(MENU_MUSIC, false);
   drawMuteButton(api);
@@ -51,7 +53,7 @@ export function buildSplashScreen(_screen: number, api: QuarnApi): void {
     helmetIdx: 0,
   };
   drawTruckPreview(api, look, 0, 2, 10, true, session);
-  drawMenuGround(api, session, 26.25);
+  drawMenuGround(api, SPLASH_GROUND_Y, location, session);
 
   let word = "LOADING";
   const playText = api.hud.addText(

@@ -1,10 +1,11 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
+import { drawBackground } from "../race/drawBackground";
+import { drawMenuGround, RESULT_GROUND_Y } from "../race/drawMenuGround";
 import { saveToDevice } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { TruckImgConfig } from "../truck/truckConfigs";
 import { drawMuteButton } from "./audio";
 import { drawTruckPreview } from "./drawTruckPreview";
-import { drawMenuBackdrop, drawMenuGround } from "./menuScenery";
 import { onButtonPress } from "./onButtonPress";
 import { ScreenExit } from "./ScreenExit";
 import { settleRace } from "./settleRace";
@@ -48,7 +49,8 @@ export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
   api.setBackButtonAction(() => exit.leaveNow(() => api.nav.doStore(1)));
 
   drawMuteButton(api);
-  drawMenuBackdrop(api, session);
+  const location = session.catalog.backgrounds.get(session.gameplay.bgId) ?? null;
+  if (location) drawBackground(api, location, true);
 
   const coin = api.hud.addImage({ left: 1, top: 1, width: 3, height: 3, img: COIN_CELLS[0], z: 0 });
   coin.setDefaultAnimation(api.makeAnimation(80, true, COIN_CELLS));
@@ -62,7 +64,7 @@ export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
   const truck = drawTruckPreview(api, look, 0, -2.4, 20, true, session);
   truck.resetImages(api, look, session);
 
-  drawMenuGround(api, session, 28);
+  drawMenuGround(api, RESULT_GROUND_Y, location, session);
 
   if (outcome.won) shareButton(api, true, 56, 8, () => shareScreenshot(api));
 
