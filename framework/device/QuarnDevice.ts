@@ -4,6 +4,7 @@ import { QuarnAccelerometer } from "./QuarnAccelerometer";
 import { QuarnAdService } from "./QuarnAdService";
 import { QuarnBackButton } from "./QuarnBackButton";
 import { QuarnConsole } from "./QuarnConsole";
+import { browserImageDecoder, QuarnImages } from "./QuarnImages";
 import { QuarnKeyboard } from "./QuarnKeyboard";
 import { QuarnProcess } from "./QuarnProcess";
 import { QuarnSpeaker } from "./QuarnSpeaker";
@@ -27,6 +28,7 @@ export class QuarnDevice {
   readonly renderer: Renderer;
   readonly backbutton: QuarnBackButton;
   readonly adservice: QuarnAdService;
+  readonly images: QuarnImages;
 
   /**
    * Checks the settings, makes the console, prints the problems, builds the device
@@ -72,6 +74,7 @@ export class QuarnDevice {
     this.renderer = backends.makeRenderer(settings, elementId, logger);
     this.backbutton = new QuarnBackButton(settings, platform, logger);
     this.adservice = new QuarnAdService(settings, platform, logger);
+    this.images = new QuarnImages(logger, backends.imageDecoder ?? browserImageDecoder());
     platform.onAppStateChange((active) => {
       guarded(logger, "speaker's app-state change", () => this.speaker.onAppStateChange(active));
       guarded(logger, "renderer's app-state change", () => this.renderer.onAppStateChange(active));
