@@ -77,7 +77,7 @@ export class Stage {
     this.ui.setSpeedImages(working);
     if (working.bgId !== committed.bgId) {
       working.bgId = committed.bgId;
-      drawGarageScenery(this.quarn, this.session, working.bgId, true);
+      drawGarageScenery(this.quarn, this.session, working.bgId);
     }
   }
 
