@@ -1,5 +1,5 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import { placeholderScreen } from "../placeholderScreen";
+import { drawBikePicker } from "../garage/drawBikePicker";
 import { getSessionState } from "../state/SessionState";
 import { drawTryAgainScreen } from "./drawTryAgainScreen";
 
@@ -14,7 +14,7 @@ export function buildStoreScreen(screen: number, api: QuarnApi): void {
   const session = getSessionState(api);
   session.resetCanvasCache();
   if (screen === StoreScreen.GARAGE) {
-    placeholderScreen("garage")(screen, api);
+    drawBikePicker(api, session);
     api.getAdService().showBanner();
   } else if (screen === StoreScreen.RESULT) {
     drawTryAgainScreen(api, session);
