@@ -2,7 +2,9 @@ import { QuarnConfig, type AdConfig } from "../framework/QuarnConfig";
 import { QuarnAccelerometerMode } from "../framework/device/QuarnAccelerometerMode";
 import { QuarnVerbosity } from "../framework/device/QuarnVerbosity";
 import { IMAGE_NAMES, MUSIC_NAMES, SOUND_NAMES } from "./assetNames";
-import { noScreen, placeholderScreen, placeholderSplash } from "./placeholderScreen";
+import { noScreen, placeholderScreen } from "./placeholderScreen";
+import { buildSplashScreen } from "./screens/buildSplashScreen";
+import { buildStoreScreen } from "./screens/buildStoreScreen";
 
 // Publisher settings: the values below are the ad network's published test
 // identifiers and placeholder store pages. A publisher replaces them here, and only here.
@@ -44,8 +46,8 @@ export class GameConfig extends QuarnConfig {
 
     // One line per screen: each is replaced by its real builder as it lands.
     this.levelBuilder = placeholderScreen("race");
-    this.splashBuilder = placeholderSplash;
-    this.storeBuilder = placeholderScreen("store");
+    this.splashBuilder = buildSplashScreen;
+    this.storeBuilder = buildStoreScreen;
     this.chooserBuilder = noScreen;
     this.helpBuilder = noScreen;
 
