@@ -37,6 +37,8 @@ describe("trick detector", () => {
       r.run(60, 1, 0, 0); // 1.33 s on the rear wheel
       r.run(airRuns, 0, 0, 0);
       expect(r.d.state).toBe(airRuns <= 10 ? WHEELIE : AIRBORNE);
+      // The grace keeps the wheelie, not the ground: the flip damping stays until a wheel lands.
+      expect(r.d.touching).toBe(false);
       r.run(60, 1, 0, 0); // another 1.33 s
       return r.bonuses.length;
     };

@@ -24,12 +24,15 @@ export class TrickDetector {
   grace = GRACE_RUNS;
   /** The state of the last run, grace applied. */
   state = GROUNDED;
+  /** Whether a wheel touched the ground in the last run, whatever the grace made of it. */
+  touching = true;
 
   /** One run with the two wheels' ground contact counts, the frame's unwrapped angle and the clock in ms. */
   run(rearContacts: number, frontContacts: number, angle: number, now: number): TrickBonus {
     const rear = rearContacts > 0;
     const front = frontContacts > 0;
     let state = rear ? (front ? GROUNDED : WHEELIE) : front ? NOSE : AIRBORNE;
+    this.touching = state !== AIRBORNE;
     if (state === AIRBORNE && this.prev === WHEELIE && this.grace > 0) {
       this.grace--;
       state = WHEELIE;
