@@ -1,6 +1,7 @@
 import type { QuarnConfig } from "../QuarnConfig";
 import type { QuarnConsole, ConsoleSink } from "./QuarnConsole";
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
+import type { ImageDecoder } from "./QuarnImages";
 import type { Renderer } from "./render/Renderer";
 
 /** One loaded sound or looping track. */
@@ -101,4 +102,6 @@ export interface DeviceBackends {
   makeRenderer(settings: QuarnConfig, elementId: string, logger: QuarnConsole): Renderer;
   /** Where console lines go; the page's debug console when absent. */
   consoleSink?: ConsoleSink;
+  /** Picture decoding for photos and saved faces; the page's image element and canvas when absent. */
+  imageDecoder?: ImageDecoder;
 }
