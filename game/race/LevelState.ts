@@ -1,11 +1,17 @@
-import type { SpeedConfig, TruckImgConfig } from "../truck/truckConfigs";
 import type { Truck } from "../truck/Truck";
-import type { coord } from "./coord";
+import type { SpeedConfig, TruckImgConfig } from "../truck/truckConfigs";
+
+/** A plain pair of numbers: a point or a size, in metres. */
+export class coord {
+  constructor(
+    public x: number,
+    public y: number,
+  ) {}
+}
 
 /**
- * The state of one race. Each race build makes a fresh one; the HUD producers,
- * control actions, timers and collision callbacks of that race all refer to it,
- * and it dies with the screen. The three flags are only ever set, never cleared.
+ * The state of one race, made fresh by each race build; the race's HUD producers,
+ * controls, timers and collision callbacks all refer to it, and it dies with the screen.
  */
 export class LevelState {
   /** The three opponents, in the order they were made. */
@@ -15,28 +21,31 @@ export class LevelState {
   trackLeftB: coord | null = null;
   /** End of the road's last piece: the finish. */
   trackRight: coord | null = null;
-  /** Highest (smallest y) and lowest road point. */
+  /** Highest point of the road (smallest y), the first of equal heights. */
   trackTop: coord | null = null;
+  /** Lowest point of the road (largest y), the first of equal heights. */
   trackBot: coord | null = null;
   /** Trick coins earned in this race. */
   flipBonus = 0;
-  /** The player's head has hit the road. */
+  /** The player's head has hit the road; only ever set. */
   riderKilled = false;
-  /** The player's bike frame has reached the finish. */
+  /** The player's bike frame has reached the finish; only ever set. */
   riderFinished = false;
-  /** Some bike frame has reached the finish. */
+  /** Some bike frame has reached the finish; only ever set. */
   anyFinished = false;
   /** Look of each opponent, same index as `enemies`. */
   enemyImageConfig: TruckImgConfig[] = [];
   /** The player's place 1 to 4, refreshed every frame until the player finishes. */
   placeInRace = 0;
-  /** The trick message on the HUD. */
+  /** The trick message shown on the HUD. */
   bonusMessage = "";
+
+  // Set by the race build.
   /** Track number 1 to 50. */
   track = 1;
-  /** The player's bike, made late in the build. */
+  /** The player's bike. */
   hero: Truck | null = null;
   heroImageConfig: TruckImgConfig | null = null;
-  /** Passed by the controls to the motor operations. */
+  /** The motor settings the controls pass to the player's bike. */
   heroSpeedConfig: SpeedConfig | null = null;
 }

@@ -16,7 +16,8 @@ function pooledSession() {
   return { session, released, made: () => made, id };
 }
 
-const texture = (n: number) => ({ width: n, height: 1 }) as GroundTexture;
+const texture = (n: number) => ({ id: n }) as unknown as GroundTexture;
+const textureId = (t: GroundTexture) => (t as unknown as { id: number }).id;
 
 describe("SessionState", () => {
   it("starts with the run's defaults and the catalogue keyed by id", () => {
@@ -62,11 +63,11 @@ describe("ground pools", () => {
     session.saveTexture(texture(1));
     session.saveTexture(texture(2));
     session.resetCanvasCache();
-    expect(released.map((t) => t.width)).toEqual([1, 2]);
+    expect(released.map(textureId)).toEqual([1, 2]);
     expect(session.textureCache).toEqual([]);
     session.saveTexture(texture(3));
     session.resetCanvasCache();
-    expect(released.map((t) => t.width)).toEqual([1, 2, 3]);
+    expect(released.map(textureId)).toEqual([1, 2, 3]);
   });
 
   it("hands out the one graphics pool, which lives for the run", () => {

@@ -1,5 +1,5 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import type { DrawingSurface, PlatformTexture, VectorGraphic } from "../../framework/device/render/PlatformObjects";
+import type { DrawingSurface, PlatformGradient, VectorGraphic } from "../../framework/device/render/PlatformObjects";
 import {
   BACKGROUND_CFG,
   FRAME_CFG,
@@ -14,7 +14,8 @@ import type { PersistentState } from "./PersistentState";
 // What the ground's pools hold; the road decides.
 export type GroundGraphic = VectorGraphic;
 export type GroundCanvas = DrawingSurface;
-export type GroundTexture = PlatformTexture;
+// The ground is filled with gradients in each quadrilateral's own units, no canvas per piece.
+export type GroundTexture = PlatformGradient;
 
 /** How pooled ground resources are made and let go; the road may supply its own. */
 export interface GroundResources {
