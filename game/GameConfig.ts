@@ -3,6 +3,8 @@ import { QuarnAccelerometerMode } from "../framework/device/QuarnAccelerometerMo
 import { QuarnVerbosity } from "../framework/device/QuarnVerbosity";
 import { IMAGE_NAMES, MUSIC_NAMES, SOUND_NAMES } from "./assetNames";
 import { noScreen, placeholderScreen } from "./placeholderScreen";
+import { buildSplashScreen } from "./screens/buildSplashScreen";
+import { buildStoreScreen } from "./screens/buildStoreScreen";
 
 // Publisher settings: the values below are the ad network's published test
 // identifiers and placeholder store pages. A publisher replaces them here, and only here.
@@ -44,8 +46,8 @@ export class GameConfig extends QuarnConfig {
 
     // One line per screen: each is replaced by its real builder as it lands.
     this.levelBuilder = placeholderScreen("race");
-    this.splashBuilder = placeholderScreen("splash");
-    this.storeBuilder = placeholderScreen("store");
+    this.splashBuilder = buildSplashScreen;
+    this.storeBuilder = buildStoreScreen;
     this.chooserBuilder = noScreen;
     this.helpBuilder = noScreen;
 

@@ -33,6 +33,14 @@ export class ScreenExit {
     return true;
   }
 
+  /** Changes screen now even while an ad is pending, whose continuation then changes nothing (the back button). */
+  leaveNow(change: () => void): boolean {
+    if (!this.isCurrent()) return false;
+    this.leaving = true;
+    change();
+    return true;
+  }
+
   /**
    * Leaves through an interstitial ad: the sound is off while the ad shows (when the
    * run's sound is on) and back when it closes; then the screen changes, unless it
