@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RecordingGradient, RecordingGraphics } from "../../framework/testing/RecordingRenderer";
 import type { UiElements } from "./UiElements";
 import { drawBikePicker, type GarageSteps } from "./drawBikePicker";
@@ -265,9 +265,8 @@ describe("the last step", () => {
     expect(g.ui.screenshotBtn.icon.getEnabled()).toBe(true);
     g.at(SHARE);
     expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual(["", false]);
-    await new Promise((r) => setTimeout(r, 400));
-    await flushAnswers();
-    expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual(["START RACING!", true]);
+    await vi.waitFor(() => expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual(["START RACING!", true]), { timeout: 5000 });
+    expect(g.platform.requests.calls("writeCacheFile").length).toBe(1);
   });
 
   it("a share that ends after the player went back leaves the step now shown alone", async () => {
@@ -275,7 +274,7 @@ describe("the last step", () => {
     g.selectUntil("START RACING!");
     g.at(SHARE);
     g.at(BACK);
-    await new Promise((r) => setTimeout(r, 400));
+    await vi.waitFor(() => expect(g.platform.requests.calls("writeCacheFile").length).toBe(1), { timeout: 5000 });
     await flushAnswers();
     expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual([TITLES[5], false]);
   });
