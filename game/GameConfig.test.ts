@@ -1,7 +1,9 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { flushAnswers } from "../framework/device/platform/FakePlatform";
 import { fitToWindow } from "../framework/device/screenFit";
+import { startedGame } from "../framework/testing/startedGame";
 import { GameConfig } from "./GameConfig";
 
 const ASSETS = resolve(__dirname, "../public/assets");
@@ -54,5 +56,26 @@ describe("GameConfig", () => {
     a.imageNames!.pop();
     const b = new GameConfig();
     expect([b.pwaInit, b.androidAdCfg.banner !== "", b.imageNames!.length]).toEqual([false, true, 207]);
+  });
+
+  it("starts on a splash that loads the player record; the help and chooser screens draw nothing", async () => {
+    const cfg = new GameConfig();
+    const g = startedGame({}, {
+      configure: (s) => {
+        s.splashBuilder = cfg.splashBuilder;
+        s.helpBuilder = cfg.helpBuilder;
+        s.chooserBuilder = cfg.chooserBuilder;
+      },
+    });
+    await flushAnswers();
+    g.frame();
+    expect(g.renderer.lastFrame()!.items.map((i) => i.label)).toEqual(["VROMBLY", "splash 1", "0 coins"]);
+    expect(g.td.platform.store.get("vrombly")).toMatch(/^\{"version":6,/);
+    g.manager.doHelp(1);
+    g.frame();
+    expect(g.renderer.lastFrame()!.items).toEqual([]);
+    g.manager.doChooser(1);
+    g.frame();
+    expect(g.renderer.lastFrame()!.items).toEqual([]);
   });
 });

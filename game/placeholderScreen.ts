@@ -1,5 +1,7 @@
 import type { QuarnApi } from "../framework/api/QuarnApi";
 import type { ScreenBuilder } from "../framework/QuarnConfig";
+import { loadPersistentFacts } from "./state/playerRecord";
+import { getSessionState } from "./state/SessionState";
 
 /**
  * A stand-in for a screen that is not built yet: the title and the screen's name on
@@ -7,6 +9,7 @@ import type { ScreenBuilder } from "../framework/QuarnConfig";
  */
 export function placeholderScreen(name: string): ScreenBuilder {
   return (screen: number, api: QuarnApi) => {
+    getSessionState(api).resetCanvasCache();
     api.world.setBackgroundColor(0x101820);
     api.world.addText({ left: 32, top: 15, face: "halogen", size: 96, color: "#FFFFFF", center: true }, () => "VROMBLY");
     api.world.addText(
@@ -15,6 +18,17 @@ export function placeholderScreen(name: string): ScreenBuilder {
     );
   };
 }
+
+/** The stand-in splash also does the splash's first duty: it loads the player record. */
+export const placeholderSplash: ScreenBuilder = (screen, api) => {
+  placeholderScreen("splash")(screen, api);
+  let loaded = false;
+  loadPersistentFacts(api, () => (loaded = true));
+  api.world.addText(
+    { left: 32, top: 27, face: "halogen", size: 28, color: "#9AA4B0", center: true },
+    () => (loaded ? `${getSessionState(api).persistent?.coins ?? 0} coins` : "loading..."),
+  );
+};
 
 /** The chooser and help screens: the game has neither, so they draw nothing. */
 export const noScreen: ScreenBuilder = () => {};

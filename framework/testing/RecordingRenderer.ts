@@ -74,10 +74,24 @@ export class RecordingContainer extends RecordingNode implements PlatformContain
     node.parent = this;
   }
 
-  removeChild(node: RecordingNode): void {
+  /** As the platform does: taken from its old place (in this group or another), then put at the index. */
+  addChildAt(child: PlatformDisplayObject, index: number): void {
+    const node = child as RecordingNode;
+    if (node.parent) node.parent.removeChild(node);
+    this.children.splice(index, 0, node);
+    node.parent = this;
+  }
+
+  removeChild(child: PlatformDisplayObject): void {
+    const node = child as RecordingNode;
     const i = this.children.indexOf(node);
     if (i >= 0) this.children.splice(i, 1);
     node.parent = null;
+  }
+
+  removeChildAt(index: number): void {
+    const node = this.children[index];
+    if (node) this.removeChild(node);
   }
 
   removeChildren(): void {

@@ -219,15 +219,34 @@ describe("loadPersistentFacts", () => {
   it("answers a second load at once, without reading, and a load during the first when it ends", async () => {
     const t = storeGame({ vrombly: faces3, ...faceAnswers });
     const order: string[] = [];
-    loadPersistentFacts(t.api, () => order.push("first"));
+    loadPersistentFacts(t.api, () => order.push(`first:${t.session().savedImages.length}`));
     loadPersistentFacts(t.api, () => order.push("during"));
+    // The record has answered, its faces not yet: a load now still waits for them.
+    t.g.td.platform.requests.next("storageGet").resolve(faces3);
+    await flushAnswers();
+    expect(t.session().persistent).not.toBeNull();
+    loadPersistentFacts(t.api, () => order.push(`faces:${t.session().savedImages.filter(Boolean).length}`));
+    expect(order).toEqual([]);
     await t.run();
-    expect(order).toEqual(["first", "during"]);
+    expect(order).toEqual(["first:3", "during", "faces:3"]);
     const readsBefore = t.reads().length;
     loadPersistentFacts(t.api, () => order.push("again"));
-    expect(order).toEqual(["first", "during", "again"]);
+    expect(order).toEqual(["first:3", "during", "faces:3", "again"]);
     expect(t.reads()).toHaveLength(readsBefore);
     expect(t.reads().filter((k) => k === "vrombly")).toHaveLength(1);
+  });
+
+  it("runs every waiting continuation even when one of them throws", async () => {
+    const t = storeGame({});
+    const second = vi.fn();
+    loadPersistentFacts(t.api, () => {
+      throw new Error("splash gone");
+    });
+    loadPersistentFacts(t.api, second);
+    await t.run();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(t.store.get("vrombly")).toBe(FRESH);
+    expect(t.lines.some((l) => l.includes("splash gone"))).toBe(true);
   });
 
   it("after a failed read, no purchase or face reaches the store", async () => {

@@ -76,20 +76,30 @@ const waitingLoads = new WeakMap<SessionState, (() => void)[]>();
  */
 export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
   const session = getSessionState(api);
-  if (session.persistent !== null) {
-    done();
-    return;
-  }
+  // Checked first: the record is set before its faces have answered.
   const waiting = waitingLoads.get(session);
   if (waiting) {
     waiting.push(done);
     return;
   }
+  if (session.persistent !== null) {
+    done();
+    return;
+  }
   const callbacks = [done];
   waitingLoads.set(session, callbacks);
+  let finished = false;
   const finish = () => {
+    if (finished) return;
+    finished = true;
     waitingLoads.delete(session);
-    for (const cb of callbacks) cb();
+    for (const cb of callbacks) {
+      try {
+        cb();
+      } catch (err) {
+        api.urgent(`A continuation of the record's loading failed: ${String(err)}`);
+      }
+    }
   };
 
   void api.score.getPersistentFacts(PERSISTENCE_KEY).then((read) => {
@@ -128,6 +138,13 @@ export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
     session.persistent = parsed.record;
     session.gameplay.speed = parsed.record.purchasedFrames.get(0)!.speed;
     fetchImages(api, finish);
+  }).catch((err: unknown) => {
+    // Whatever went wrong, the splash must not wait for ever, nor may a guess overwrite the store.
+    if (finished) return;
+    api.urgent(`The player record could not be loaded: ${String(err)}; this run keeps its progress in memory only`);
+    session.recordWritable = false;
+    if (session.persistent === null) startFresh(api, session, false);
+    finish();
   });
 }
 

@@ -1,28 +1,23 @@
 import { QuarnApi } from "../../framework/api/QuarnApi";
 import { Obstacle } from "../../framework/actors/Obstacle";
+import type { DecodedImage, ImageDecoder } from "../../framework/device/QuarnImages";
+import type { DrawingSurface } from "../../framework/device/render/PlatformObjects";
 import { makeWorldFixture, type WorldFixture, type WorldFixtureOptions } from "../../framework/testing/worldFixture";
-import { FRAME_CFG, RIDER_CFG } from "../catalog";
+import { SessionState } from "../state/SessionState";
 import { speedConfig, type SpeedConfig, type TruckImgConfig } from "./truckConfigs";
-import type { TruckSession } from "./TruckSession";
 
 // Shared by the rig's Node tests: a stepped world with the screen's API, the
 // catalogue as the session holds it, and the three callers' motor settings.
 
 export interface TruckWorld extends WorldFixture {
   api: QuarnApi;
-  session: TruckSession & { savedImages: (string | null)[] };
+  session: SessionState;
 }
 
 export function makeTruckWorld(options: WorldFixtureOptions = {}): TruckWorld {
   const fixture = makeWorldFixture(options) as TruckWorld;
   fixture.api = new QuarnApi(fixture.stage.manager, fixture.stage);
-  fixture.session = {
-    catalog: {
-      frames: new Map(FRAME_CFG.map((f) => [f.id, f])),
-      riders: new Map(RIDER_CFG.map((r) => [r.id, r])),
-    },
-    savedImages: [],
-  };
+  fixture.session = new SessionState();
   return fixture;
 }
 
@@ -48,4 +43,30 @@ export function road(fx: TruckWorld, points: [number, number][], friction = 1): 
     pieces.push(piece);
   }
   return pieces;
+}
+
+/** A decoder whose loads wait until the test answers them, with pictures of a given size or a failure. */
+export class FakeDecoder implements ImageDecoder {
+  readonly pending: { address: string; done: (image: DecodedImage | null) => void }[] = [];
+  readonly drawn: { address: string; width: number; height: number }[] = [];
+
+  decode(address: string, done: (image: DecodedImage | null) => void): void {
+    this.pending.push({ address, done });
+  }
+
+  /** Answers the load of `address` (the oldest one pending) with a w x h picture, or null for a failure. */
+  answer(address: string, size: [number, number] | null): void {
+    const i = this.pending.findIndex((p) => p.address === address);
+    const [load] = this.pending.splice(i, 1);
+    if (size === null) return load!.done(null);
+    const drawn = this.drawn;
+    load!.done({
+      width: size[0],
+      height: size[1],
+      drawScaled(width, height) {
+        drawn.push({ address, width, height });
+        return { width, height } as DrawingSurface;
+      },
+    });
+  }
 }

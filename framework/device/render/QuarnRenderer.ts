@@ -47,7 +47,9 @@ export class QuarnRenderer extends FrameRenderer {
     const app = new Application();
     super(cfg, logger, {
       root: app.stage,
-      main: new Container(),
+      // Its own render group: the root taking it off and back each frame leaves
+      // its draw instructions alone, and they are rebuilt only when the frame changes.
+      main: new Container({ isRenderGroup: true }),
       debug: cfg.debugMode ? new Container() : null,
     });
     this.app = app;
