@@ -13,6 +13,7 @@ const SELECT = [50, 23] as const;
 const NEXT = [55, 12] as const;
 const PREV = [45, 12] as const;
 const BACK = [62, 2] as const;
+const PLAY = [32, 26.5] as const;
 
 /** A fresh record with coins to spend, stored as the page's storage keeps it. */
 const record = (coins: number) =>
@@ -57,7 +58,7 @@ function touches(cdp: CDPSession) {
 }
 
 describe("the garage in the browser", () => {
-  it("buys a rider with stored coins, selects through every step, and starts the race wearing it", async () => {
+  it("from PLAY: buys a rider with stored coins, selects through every step, and starts the race wearing it", async () => {
     const opened = await openPage("garage", {
       hasTouch: true,
       width: WIDTH,
@@ -66,6 +67,13 @@ describe("the garage in the browser", () => {
     });
     const { page, context } = opened;
     const touch = touches(await context.newCDPSession(page));
+    // PLAY, once the splash has read the record.
+    await page.waitForFunction(() => (window as any).__garage.session?.persistent, null, { timeout: 30000 });
+    await page.waitForTimeout(500);
+    for (let attempt = 0; attempt < 8 && !(await seen(page)).screens.includes("store1"); attempt++) {
+      await touch(PLAY);
+      await page.waitForTimeout(1000);
+    }
     await page.waitForFunction(() => (window as any).__garage.garage !== null, null, { timeout: 30000 });
 
     /**
@@ -150,6 +158,13 @@ describe("the garage in the browser", () => {
     const after = await seen(page);
     expect(after.screens).toEqual(["splash1", "store1", "play1"]);
     expect(after.riderId).toBe(1);
+    // The race's bike wears the bought rider: rider 1's pictures are "...2.png".
+    const worn = await page.evaluate(() => {
+      const level = (window as any).__garage.level;
+      const picture = (actor: any) => actor.getAnimator().images[0].getImgName();
+      return { look: level.heroImageConfig.riderId, torso: picture(level.hero.torso), head: picture(level.hero.head) };
+    });
+    expect(worn).toEqual({ look: 1, torso: "torso2.png", head: "head2.png" });
     await shot("garage-race");
     opened.expectNoErrors();
     await context.close();

@@ -1,37 +1,39 @@
 import { runGameAsHtml } from "../../framework/runGameAsHtml";
 import { GameConfig } from "../../game/GameConfig";
 import { drawBikePicker } from "../../game/garage/drawBikePicker";
-import { loadPersistentFacts } from "../../game/state/playerRecord";
+import type { LevelState } from "../../game/race/LevelState";
+import { buildRace } from "../../game/race/buildLevelScreen";
 import { getSessionState } from "../../game/state/SessionState";
 
-// The game's own settings and screens, except that the first screen loads the
-// player record and goes straight to the garage, and the store builder shows
-// only the garage; the page keeps the garage's widgets and steps for the test.
+// The game's own settings and screens. The garage is built as the store builder
+// builds it, and the race through the race builder's own build, so the page can
+// keep the garage's widgets and steps and the race's state for the test.
 
-const probe: { garage: ReturnType<typeof drawBikePicker> | null; screens: string[]; session: unknown } = {
-  garage: null,
-  screens: [],
-  session: null,
-};
+const probe: {
+  garage: ReturnType<typeof drawBikePicker> | null;
+  level: LevelState | null;
+  screens: string[];
+  session: unknown;
+} = { garage: null, level: null, screens: [], session: null };
 const config = new GameConfig();
-const race = config.levelBuilder;
+const splash = config.splashBuilder!;
+const store = config.storeBuilder!;
 config.splashBuilder = (n, api) => {
   probe.screens.push(`splash${n}`);
-  const session = getSessionState(api);
-  probe.session = session;
-  loadPersistentFacts(api, () => api.nav.doStore(1));
+  probe.session = getSessionState(api);
+  splash(n, api);
 };
 config.storeBuilder = (n, api) => {
   probe.screens.push(`store${n}`);
+  if (n !== 1) return store(n, api);
   const session = getSessionState(api);
   session.resetCanvasCache();
-  if (n !== 1) return;
   probe.garage = drawBikePicker(api, session);
   api.getAdService().showBanner();
 };
 config.levelBuilder = (n, api) => {
   probe.screens.push(`play${n}`);
-  race?.(n, api);
+  probe.level = buildRace(n, api);
 };
 Object.assign(window, { __garage: probe });
 runGameAsHtml("game-player", config);
