@@ -224,6 +224,47 @@ describe("the head step", () => {
   });
 });
 
+describe("deleting a saved head", () => {
+  /** The head step with three saved heads (items 3, 4 and 5), the committed head on item 5. */
+  function threeHeads() {
+    const g = garage();
+    for (const k of [0, 1, 2]) {
+      g.record.savedImageNames.push(`img${k}`);
+      g.session.savedImages.push(`data:image/png;base64,FACE${k}`);
+      g.platform.store.set(`img${k}`, `data:image/png;base64,FACE${k}`);
+    }
+    g.record.imgNameGenerator = 3;
+    g.selectUntil(TITLES[5]);
+    for (let i = 0; i < 5; i++) g.at(PREV);
+    g.at(SELECT);
+    expect([g.title(), g.session.gameplay.helmet]).toEqual(["START RACING!", 5]);
+    g.at(BACK);
+    return g;
+  }
+  const DELETE = [4, 24.5] as const;
+
+  it.each([
+    { name: "a head below the committed one keeps the committed choice on the same face", item: 4, committed: 4, shown: 3 },
+    { name: "the committed head sends the committed choice to the rider's own", item: 5, committed: 0, shown: 4 },
+  ])("$name", ({ item, committed, shown }) => {
+    const g = threeHeads();
+    while (g.steps.helmet.config.helmet !== item) g.at(NEXT);
+    expect(g.ui.deleter.icon.getEnabled()).toBe(true);
+    g.at(DELETE);
+    const gone = `img${item - 3}`;
+    expect(g.record.savedImageNames).not.toContain(gone);
+    expect(g.session.savedImages).toHaveLength(2);
+    expect(g.platform.store.has(gone)).toBe(false);
+    expect(g.platform.store.get("vrombly")).not.toContain(`"${gone}"`);
+    expect([g.session.gameplay.helmet, g.steps.helmet.config.helmet]).toEqual([committed, shown]);
+    if (committed > 0) expect(g.session.savedImages[committed - 3]).toBe("data:image/png;base64,FACE2");
+    // The arrows count the heads left: five items now.
+    g.at(PREV);
+    g.at(PREV);
+    expect(g.steps.helmet.config.helmet).toBe((shown + 2) % 5);
+  });
+});
+
 describe("the last step", () => {
   it("the first race of a run starts without an interstitial, at the level after the unlocked one", () => {
     const g = garage();
