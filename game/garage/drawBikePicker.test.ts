@@ -187,9 +187,12 @@ describe("the buying steps", () => {
     g.at(BACK);
     expect(g.title()).toBe(TITLES[3]);
     expect(g.scenery()).toEqual({ backdrop: ["bg1.jpg"], ground: ["#36f549"] });
-    // However often the locations are browsed, only the strip on screen holds fills.
+    // However often the locations are browsed, only the strip on screen is in the world and holds fills.
     g.selectUntil(TITLES[4]);
+    const drawn = () => g.stage.getWorld().renderables.reduce((n, layer) => n + layer.length, 0);
+    const shown = drawn();
     for (let i = 0; i < 12; i++) g.at(NEXT);
+    expect(drawn()).toBe(shown);
     const live = g.renderer.gradients.filter((f) => !f.released).length;
     expect(live).toBeGreaterThan(0);
     expect(live).toBeLessThanOrEqual(2);
