@@ -83,9 +83,12 @@ describe("the way out of a race", () => {
     expect(place).toBe(1);
     r.seconds(3.9);
     expect(r.built.filter((b) => b === "store2")).toEqual([]);
-    r.seconds(0.2);
-    expect(r.built.filter((b) => b === "store2")).toEqual(["store2"]);
+    expect(r.renderer.lastFrame()!.items.some((i) => i.label.startsWith("body"))).toBe(true);
+    expect(r.until(() => r.built.includes("store2"), 0.2)).toBe(true);
     expect([r.session.placeInRace, r.session.flipBonus]).toEqual([1, 150]);
+    // The frame whose timer left the race draws nothing more of it: the next screen may
+    // already have released the race's textures.
+    expect(r.renderer.lastFrame()!.items.some((i) => i.label.startsWith("body"))).toBe(false);
     r.seconds(10);
     expect(r.built.filter((b) => b.startsWith("store"))).toEqual(["store2"]);
   });
