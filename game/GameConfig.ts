@@ -1,8 +1,9 @@
 import { QuarnConfig, type AdConfig } from "../framework/QuarnConfig";
 import { QuarnAccelerometerMode } from "../framework/device/QuarnAccelerometerMode";
 import { QuarnVerbosity } from "../framework/device/QuarnVerbosity";
+import { buildLevelScreen } from "./race/buildLevelScreen";
 import { IMAGE_NAMES, MUSIC_NAMES, SOUND_NAMES } from "./assetNames";
-import { noScreen, placeholderScreen } from "./placeholderScreen";
+import { noScreen } from "./placeholderScreen";
 import { buildSplashScreen } from "./screens/buildSplashScreen";
 import { buildStoreScreen } from "./screens/buildStoreScreen";
 
@@ -45,7 +46,7 @@ export class GameConfig extends QuarnConfig {
     this.musicNames = [...MUSIC_NAMES];
 
     // One line per screen: each is replaced by its real builder as it lands.
-    this.levelBuilder = placeholderScreen("race");
+    this.levelBuilder = buildLevelScreen;
     this.splashBuilder = buildSplashScreen;
     this.storeBuilder = buildStoreScreen;
     this.chooserBuilder = noScreen;

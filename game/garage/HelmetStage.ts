@@ -1,3 +1,4 @@
+import { deleteImageByName, saveToDevice } from "../state/playerRecord";
 import { Stage, stepIndex } from "./Stage";
 
 type Action = () => void;
@@ -65,8 +66,20 @@ export class HelmetStage extends Stage {
     this.ui.setDeleteButtonVisibility(item >= FIXED_HEADS);
   }
 
-  /** Deleting a saved head belongs to the face capture; until then the tap is not handled. */
-  protected deleteHead(): boolean {
-    return false;
+  /** Deletes the saved head shown; the committed choice stays on the same head, or falls back to the rider's own. */
+  private deleteHead(): boolean {
+    const record = this.session.persistent;
+    const item = this.config.helmet;
+    const k = item - FIXED_HEADS;
+    if (!record || k < 0 || k >= record.savedImageNames.length) return false;
+    const [name] = record.savedImageNames.splice(k, 1);
+    saveToDevice(this.quarn);
+    deleteImageByName(this.quarn, name!);
+    this.session.savedImages.splice(k, 1);
+    const committed = this.session.gameplay;
+    if (committed.helmet === item) committed.helmet = 0;
+    else if (committed.helmet > item) committed.helmet--;
+    this.advanceHelmet(-1);
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RecordingGradient, RecordingGraphics } from "../../framework/testing/RecordingRenderer";
 import type { UiElements } from "./UiElements";
 import { drawBikePicker, type GarageSteps } from "./drawBikePicker";
@@ -187,9 +187,12 @@ describe("the buying steps", () => {
     g.at(BACK);
     expect(g.title()).toBe(TITLES[3]);
     expect(g.scenery()).toEqual({ backdrop: ["bg1.jpg"], ground: ["#36f549"] });
-    // However often the locations are browsed, only the strip on screen holds fills.
+    // However often the locations are browsed, only the strip on screen is in the world and holds fills.
     g.selectUntil(TITLES[4]);
+    const drawn = () => g.stage.getWorld().renderables.reduce((n, layer) => n + layer.length, 0);
+    const shown = drawn();
     for (let i = 0; i < 12; i++) g.at(NEXT);
+    expect(drawn()).toBe(shown);
     const live = g.renderer.gradients.filter((f) => !f.released).length;
     expect(live).toBeGreaterThan(0);
     expect(live).toBeLessThanOrEqual(2);
@@ -221,6 +224,47 @@ describe("the head step", () => {
     g.session.savedImages.pop();
     g.at(PREV); // 4 + 1 wraps among 4 items
     expect(g.steps.helmet.config.helmet).toBe(1);
+  });
+});
+
+describe("deleting a saved head", () => {
+  /** The head step with three saved heads (items 3, 4 and 5), the committed head on item 5. */
+  function threeHeads() {
+    const g = garage();
+    for (const k of [0, 1, 2]) {
+      g.record.savedImageNames.push(`img${k}`);
+      g.session.savedImages.push(`data:image/png;base64,FACE${k}`);
+      g.platform.store.set(`img${k}`, `data:image/png;base64,FACE${k}`);
+    }
+    g.record.imgNameGenerator = 3;
+    g.selectUntil(TITLES[5]);
+    for (let i = 0; i < 5; i++) g.at(PREV);
+    g.at(SELECT);
+    expect([g.title(), g.session.gameplay.helmet]).toEqual(["START RACING!", 5]);
+    g.at(BACK);
+    return g;
+  }
+  const DELETE = [4, 24.5] as const;
+
+  it.each([
+    { name: "a head below the committed one keeps the committed choice on the same face", item: 4, committed: 4, shown: 3 },
+    { name: "the committed head sends the committed choice to the rider's own", item: 5, committed: 0, shown: 4 },
+  ])("$name", ({ item, committed, shown }) => {
+    const g = threeHeads();
+    while (g.steps.helmet.config.helmet !== item) g.at(NEXT);
+    expect(g.ui.deleter.icon.getEnabled()).toBe(true);
+    g.at(DELETE);
+    const gone = `img${item - 3}`;
+    expect(g.record.savedImageNames).not.toContain(gone);
+    expect(g.session.savedImages).toHaveLength(2);
+    expect(g.platform.store.has(gone)).toBe(false);
+    expect(g.platform.store.get("vrombly")).not.toContain(`"${gone}"`);
+    expect([g.session.gameplay.helmet, g.steps.helmet.config.helmet]).toEqual([committed, shown]);
+    if (committed > 0) expect(g.session.savedImages[committed - 3]).toBe("data:image/png;base64,FACE2");
+    // The arrows count the heads left: five items now.
+    g.at(PREV);
+    g.at(PREV);
+    expect(g.steps.helmet.config.helmet).toBe((shown + 2) % 5);
   });
 });
 
@@ -265,9 +309,8 @@ describe("the last step", () => {
     expect(g.ui.screenshotBtn.icon.getEnabled()).toBe(true);
     g.at(SHARE);
     expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual(["", false]);
-    await new Promise((r) => setTimeout(r, 400));
-    await flushAnswers();
-    expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual(["START RACING!", true]);
+    await vi.waitFor(() => expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual(["START RACING!", true]), { timeout: 5000 });
+    expect(g.platform.requests.calls("writeCacheFile").length).toBe(1);
   });
 
   it("a share that ends after the player went back leaves the step now shown alone", async () => {
@@ -275,7 +318,7 @@ describe("the last step", () => {
     g.selectUntil("START RACING!");
     g.at(SHARE);
     g.at(BACK);
-    await new Promise((r) => setTimeout(r, 400));
+    await vi.waitFor(() => expect(g.platform.requests.calls("writeCacheFile").length).toBe(1), { timeout: 5000 });
     await flushAnswers();
     expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual([TITLES[5], false]);
   });

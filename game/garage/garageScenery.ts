@@ -13,9 +13,30 @@ export function drawGarageBackdrop(api: QuarnApi, session: SessionState, bgId: n
   if (location) drawBackground(api, location, true);
 }
 
-/** The menu ground strip in the location's colours. */
+type World = ReturnType<ReturnType<QuarnApi["world"]["getStage"]>["getWorld"]>;
+type Drawn = World["renderables"][number][number];
+
+/** What the strip on screen added to each layer of its world, so the next strip can take it out. */
+const shownStrip = new WeakMap<World, Drawn[][]>();
+
+/**
+ * The menu ground strip in the location's colours. The strip it replaces leaves
+ * the world's layers: its fills are freed by the ground builder, but its drawn
+ * pieces would otherwise stay in the layers, two more on every browse.
+ */
 export function drawGarageGround(api: QuarnApi, session: SessionState, bgId: number): void {
+  const world = api.world.getStage().getWorld();
+  const before = world.renderables.map((layer) => layer.length);
   drawMenuGround(api, GARAGE_GROUND_Y, session.catalog.backgrounds.get(bgId) ?? null, session);
+  // Layers only grow by appending, so the strip's pieces are each layer's new tail.
+  const added = world.renderables.map((layer, i) => layer.slice(before[i]));
+  const replaced = shownStrip.get(world);
+  shownStrip.set(world, added);
+  if (!replaced) return;
+  // Layer index i holds render layer i - 2.
+  replaced.forEach((items, i) => {
+    for (const item of items) world.removeActor(item, i - 2);
+  });
 }
 
 /** Backdrop and ground of one location, so both show the same place. */

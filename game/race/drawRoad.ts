@@ -53,11 +53,15 @@ export function makeCrashRule(api: QuarnApi, level: LevelState, session: Session
  * ground. The session's canvas cache has been reset by the race build before.
  */
 export function drawRoad(api: QuarnApi, level: LevelState, session: SessionState): void {
+  buildRoad(api, level, session, svgs[(level.track - 1) % svgs.length] ?? svgs[0]!);
+}
+
+/** `drawRoad` from a track document's text. */
+export function buildRoad(api: QuarnApi, level: LevelState, session: SessionState, text: string): void {
   const tracker = new Tracker();
   session.groundCount = 0;
   const location = session.catalog.backgrounds.get(session.gameplay.bgId) ?? null;
   const crash = makeCrashRule(api, level, session);
-  const text = svgs[(level.track - 1) % svgs.length] ?? svgs[0]!;
   api.world.drawSVG(text, ROAD_LEFT, ROAD_TOP, ROAD_STRETCH_X, ROAD_STRETCH_Y, (piece, x1, y1, x2, y2) => {
     level.trackLeftA ??= new coord(x1, y1);
     level.trackLeftB ??= new coord(x2, y2);
