@@ -232,6 +232,61 @@ describe("QuarnStage frame", () => {
   });
 });
 
+describe("QuarnStage with failing steps", () => {
+  const text = (left: number, top: number) => ({ left, top, face: "Arial", size: 20, color: "black", z: 0 });
+  const labels = (g: ReturnType<typeof startedGame>) => g.renderer.lastFrame()!.items.map((i) => i.label);
+
+  it("draws the world, foreground layers and HUD on every frame while a world timer action throws on every frame", () => {
+    let heard = 0;
+    const g = startedGame({
+      splash: (_n, api) => {
+        api.addTimer(0, true, () => {
+          throw new Error("boom");
+        });
+        api.addTimer(0, true, () => heard++);
+        api.world.addText(text(1, 1), () => "world text");
+        api.hud.addText(text(1, 5), () => "hud text");
+      },
+    });
+    for (let f = 0; f < 20; f++) {
+      g.frame();
+      expect(labels(g)).toEqual(["world text", "hud text"]);
+    }
+    expect(heard).toBe(20);
+    expect(g.td.lines.filter((l) => l.includes("boom"))).toEqual([
+      "Timer action failed: boom",
+      "Timer action failed (10 times): boom",
+    ]);
+  });
+
+  it("draws the items after a text whose producer throws, and the scenes after it", () => {
+    const g = startedGame({
+      splash: (_n, api) => {
+        api.world.addText(text(1, 1), () => {
+          throw new Error("no string");
+        });
+        api.world.addText(text(1, 3), () => "after");
+        api.hud.addText(text(1, 5), () => "hud text");
+      },
+    });
+    g.frame();
+    expect(labels(g)).toEqual(["after", "hud text"]);
+    expect(g.td.lines).toContain("Drawing an item failed: no string");
+  });
+
+  it("goes on drawing the world and the HUD when a background layer throws", () => {
+    const g = startedGame({ splash: (_n, api) => void api.hud.addText(text(1, 5), () => "hud text") });
+    g.stage.getBackground().addLayer({
+      render: () => {
+        throw new Error("bad layer");
+      },
+    } as never);
+    g.frame();
+    expect(labels(g)).toEqual(["hud text"]);
+    expect(g.td.lines).toContain("Frame step failed (background): bad layer");
+  });
+});
+
 describe("QuarnStage screen change and level end", () => {
   it("empties the stage for a new screen and leaves an open overlay up", () => {
     const g = startedGame();

@@ -4,6 +4,7 @@ import type { QuarnConfig } from "./QuarnConfig";
 import type { QuarnManager } from "./QuarnManager";
 import { MusicSlot } from "./MusicSlot";
 import { Score } from "./Score";
+import { describeError } from "./device/guard";
 import type { QuarnDevice } from "./device/QuarnDevice";
 import type { Renderer } from "./device/render/Renderer";
 import { OverlayScene } from "./scenes/OverlayScene";
@@ -217,26 +218,64 @@ export class QuarnStage {
 
     const overlay = this.overlay;
     if (overlay) {
-      overlay.render(renderer, elapsedMs);
+      try {
+        overlay.render(renderer, elapsedMs);
+      } catch (err) {
+        this.reportFailure("overlay", err);
+      }
       return;
     }
 
     renderer.setFrameColor(this.backgroundColor);
     this.playMusic();
 
-    const tick = this.score.onClockTick(elapsedMs);
-    if (tick === -1) this.endLevel(false);
-    else if (tick === 1) this.endLevel(true);
+    // Each step is guarded on its own, so one failing scene leaves the rest of the
+    // frame drawn: a throwing world layer must not blank the foreground and the HUD.
+    try {
+      const tick = this.score.onClockTick(elapsedMs);
+      if (tick === -1) this.endLevel(false);
+      else if (tick === 1) this.endLevel(true);
+    } catch (err) {
+      this.reportFailure("score clock", err);
+    }
 
-    const tilt = this.device.accelerometer.get();
-    this.world.handleTilt(tilt.x, tilt.y);
-    this.world.advanceWorld(PHYSICS_STEP, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
-    this.world.runEvents();
-    this.world.adjustCamera();
-    this.background.render(renderer, this.world.getCamera(), elapsedMs);
-    this.world.render(renderer, elapsedMs);
-    this.foreground.render(renderer, this.world.getCamera(), elapsedMs);
-    this.hud.render(renderer, elapsedMs);
+    try {
+      const tilt = this.device.accelerometer.get();
+      this.world.handleTilt(tilt.x, tilt.y);
+      this.world.advanceWorld(PHYSICS_STEP, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+    } catch (err) {
+      this.reportFailure("physics step", err);
+    }
+    try {
+      this.world.runEvents();
+      this.world.adjustCamera();
+    } catch (err) {
+      this.reportFailure("world events", err);
+    }
+    try {
+      this.background.render(renderer, this.world.getCamera(), elapsedMs);
+    } catch (err) {
+      this.reportFailure("background", err);
+    }
+    try {
+      this.world.render(renderer, elapsedMs);
+    } catch (err) {
+      this.reportFailure("world", err);
+    }
+    try {
+      this.foreground.render(renderer, this.world.getCamera(), elapsedMs);
+    } catch (err) {
+      this.reportFailure("foreground", err);
+    }
+    try {
+      this.hud.render(renderer, elapsedMs);
+    } catch (err) {
+      this.reportFailure("HUD", err);
+    }
+  }
+
+  private reportFailure(what: string, err: unknown): void {
+    this.device.logger.urgent_str(`Frame step failed (${what}): ${describeError(err)}`);
   }
 
   tap(x: number, y: number): void {

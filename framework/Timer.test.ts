@@ -74,3 +74,48 @@ describe("TimedEvent and Timer", () => {
     expect(later.millisUntilNext).toBe(1000 - 16);
   });
 });
+
+describe("Timer with throwing actions", () => {
+  const boom = () => {
+    throw new Error("boom");
+  };
+
+  it("keeps the list consistent: a 0.1 s repeat fires twice in 20 frames of 16 ms beside a one-shot and a throwing repeat", () => {
+    const lines: string[] = [];
+    const timer = new Timer({ urgent_str: (l) => lines.push(l) });
+    let fired = 0;
+    timer.addEvent(new TimedEvent(0, false, () => undefined)); // dropped at the first advance
+    timer.addEvent(new TimedEvent(0.1, true, () => fired++));
+    timer.addEvent(new TimedEvent(0, true, boom));
+    for (let f = 0; f < 20; f++) timer.advance(16);
+    expect(fired).toBe(2);
+    expect(timer.events).toHaveLength(2);
+    expect(new Set(timer.events).size).toBe(2);
+    // Logged the first time and at the tenth, not on every frame.
+    expect(lines).toEqual(["Timer action failed: boom", "Timer action failed (10 times): boom"]);
+  });
+
+  it("runs every later event of the pass when one throws every time", () => {
+    const timer = new Timer();
+    const ran: string[] = [];
+    timer.addEvent(new TimedEvent(0, true, boom));
+    timer.addEvent(new TimedEvent(0.02, false, () => ran.push("once")));
+    timer.addEvent(new TimedEvent(0, true, () => ran.push("repeat")));
+    timer.advance(16);
+    timer.advance(16);
+    expect(ran).toEqual(["repeat", "once", "repeat"]);
+  });
+
+  it.each([
+    { repeat: false, stays: 0 },
+    { repeat: true, stays: 1 },
+  ])("a throwing action counts as fired (repeat $repeat)", ({ repeat, stays }) => {
+    const timer = new Timer();
+    const e = new TimedEvent(0.05, repeat, boom);
+    timer.addEvent(e);
+    timer.advance(50);
+    expect(timer.events).toHaveLength(stays);
+    expect(e.failures).toBe(1);
+    if (repeat) expect(e.millisUntilNext).toBe(50);
+  });
+});

@@ -384,3 +384,44 @@ describe("animations and turning", () => {
     expect(a.getXVelocity()).toBe(0);
   });
 });
+
+describe("changes refused while the world steps", () => {
+  /** Runs `change` inside the engine's step, from a contact callback, on every step the box rests on the ground. */
+  function duringSteps(f: WorldFixture, change: () => void) {
+    boxAt(f, 0, 10, 20, 1);
+    const faller = boxAt(f, 5, 8.95, 1, 1, "dynamic");
+    faller.getBody().setSleepingAllowed(false);
+    f.world.getWorld().on("pre-solve", change);
+    return faller;
+  }
+
+  it("reports a refused setEnabled in a production build too, and keeps the flag the body has", () => {
+    vi.stubEnv("DEV", false);
+    try {
+      const f = makeWorldFixture();
+      let target: BaseActor | null = null;
+      const faller = duringSteps(f, () => target?.setEnabled(false));
+      target = faller;
+      f.stepFrames(10);
+      expect(faller.getBody().isActive()).toBe(true);
+      expect(faller.getEnabled()).toBe(true);
+      expect(f.lockedChanges()).toEqual([
+        "Actor enabled or disabled while the physics world is stepping; the change is skipped",
+      ]);
+      // Between steps the same change goes through.
+      target = null;
+      faller.setEnabled(false);
+      expect([faller.getEnabled(), faller.getBody().isActive()]).toEqual([false, false]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("reports a refusal on every frame only at the 1st, 10th and 100th time", () => {
+    const f = makeWorldFixture();
+    let faller: BaseActor | null = null;
+    faller = duringSteps(f, () => faller?.setPosition(5, 8.95));
+    f.stepFrames(120);
+    expect(f.lockedChanges().map((l) => l.replace(/.*skipped/, ""))).toEqual(["", " (10 times)", " (100 times)"]);
+  });
+});

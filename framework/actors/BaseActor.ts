@@ -269,10 +269,13 @@ export class BaseActor implements RenderedActor {
   // Enabling, removal and timed behaviours --------------------------------
 
   /** An inactive body takes part in no contact, ends those it had, and no touch finds it. */
+  /** Refused while the world steps: the flag follows the body, so the two never disagree. */
   setEnabled(flag: boolean): void {
+    if (this.body !== undefined) {
+      if (!this.unlocked("Actor enabled or disabled")) return;
+      this.body.setActive(flag);
+    }
     this.enabled = flag;
-    if (this.body === undefined || !this.unlocked("Actor enabled or disabled")) return;
-    this.body.setActive(flag);
   }
 
   getEnabled(): boolean {

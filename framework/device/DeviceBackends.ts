@@ -1,6 +1,7 @@
 import type { QuarnConfig } from "../QuarnConfig";
 import type { QuarnConsole, ConsoleSink } from "./QuarnConsole";
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
+import type { ImageDecoder } from "./QuarnImages";
 import type { Renderer } from "./render/Renderer";
 
 /** One loaded sound or looping track. */
@@ -103,4 +104,6 @@ export interface DeviceBackends {
   startRenderer?(settings: QuarnConfig, inner: { width: number; height: number }): void;
   /** Where console lines go; the page's debug console when absent. */
   consoleSink?: ConsoleSink;
+  /** Picture decoding for photos and saved faces; the page's image element and canvas when absent. */
+  imageDecoder?: ImageDecoder;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QuarnConsole, formatMessage } from "./QuarnConsole";
+import { QuarnConsole, REPEAT_REPORT_EVERY, collapsingSink, formatMessage, repeatedLine } from "./QuarnConsole";
 import { QuarnVerbosity } from "./QuarnVerbosity";
 
 const { SILENT, QUIET, LOUD } = QuarnVerbosity;
@@ -51,5 +51,30 @@ describe("formatMessage", () => {
       },
     };
     expect(() => formatMessage(hostile)).not.toThrow();
+  });
+});
+
+describe("collapsingSink", () => {
+  it("prints a repeated line once, then its count when another line comes", () => {
+    const out: string[] = [];
+    const sink = collapsingSink((l) => out.push(l));
+    for (let i = 0; i < 60; i++) sink("World event failed: boom");
+    sink("other");
+    sink("other");
+    sink("World event failed: boom");
+    expect(out).toEqual([
+      "World event failed: boom",
+      repeatedLine(59),
+      "other",
+      repeatedLine(1),
+      "World event failed: boom",
+    ]);
+  });
+
+  it("prints the count of a line that goes on repeating every REPEAT_REPORT_EVERY repeats", () => {
+    const out: string[] = [];
+    const sink = collapsingSink((l) => out.push(l));
+    for (let i = 0; i <= 2 * REPEAT_REPORT_EVERY + 5; i++) sink("x");
+    expect(out).toEqual(["x", repeatedLine(REPEAT_REPORT_EVERY), repeatedLine(REPEAT_REPORT_EVERY)]);
   });
 });

@@ -54,7 +54,7 @@ describe("QuarnStorage persistent reads", () => {
     expect(lines).toEqual(expected);
   });
 
-  it("fails a read that gets no answer in time, and ignores the late answer", async () => {
+  it("fails a read that gets no answer in time", async () => {
     const { storage, platform, lines } = setup();
     const got: PersistentRead[] = [];
     void storage.getPersistent("img3").then((r) => got.push(r));
@@ -62,9 +62,7 @@ describe("QuarnStorage persistent reads", () => {
     expect(got).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(got).toEqual([{ kind: "failed", reason: "no answer" }]);
-    platform.requests.next("storageGet").resolve("late");
-    await flushAnswers();
-    expect(got).toHaveLength(1);
+    expect(platform.requests.pending()).toEqual([]);
     expect(lines).toEqual(["Unable to read 'img3': no answer"]);
   });
 

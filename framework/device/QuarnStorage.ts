@@ -1,9 +1,14 @@
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
 import type { QuarnConsole } from "./QuarnConsole";
 import { describeError } from "./guard";
+import { STORAGE_TIMEOUT_MS } from "./platform/StorageQueue";
 
-/** A read that takes longer than this counts as failed, so a silent store cannot hold the game up. */
-export const READ_TIMEOUT_MS = 5000;
+/**
+ * A read that takes longer than this in its turn counts as failed, so a silent store
+ * cannot hold the game up. The adapter keeps the limit: only it knows when a call's
+ * turn starts, and a limit counted from the request would fail reads queued behind a slow one.
+ */
+export const READ_TIMEOUT_MS = STORAGE_TIMEOUT_MS;
 
 /**
  * The three outcomes of a persistent read. A failure is never "nothing stored":
@@ -42,7 +47,8 @@ export class QuarnStorage {
 
   /**
    * Never rejects: the answer is the stored text, "absent", or "failed" when the
-   * store refused or gave no answer within `READ_TIMEOUT_MS`. A failure is logged.
+   * store refused or (the adapter's limit) gave no answer within `READ_TIMEOUT_MS`.
+   * A failure is logged.
    */
   getPersistent(key: string): Promise<PersistentRead> {
     return new Promise<PersistentRead>((resolve) => {
@@ -50,11 +56,9 @@ export class QuarnStorage {
       const finish = (read: PersistentRead) => {
         if (done) return;
         done = true;
-        clearTimeout(timer);
         if (read.kind === "failed") this.logger.urgent_str(`Unable to read '${key}': ${read.reason}`);
         resolve(read);
       };
-      const timer = setTimeout(() => finish({ kind: "failed", reason: "no answer" }), READ_TIMEOUT_MS);
       let pending: Promise<string | null>;
       try {
         pending = this.platform.storageGet(key);

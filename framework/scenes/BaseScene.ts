@@ -1,5 +1,6 @@
 import { Settings, Vec2, World } from "planck";
 import type { BaseActor } from "../actors/BaseActor";
+import { describeError } from "../device/guard";
 import type { QuarnDevice } from "../device/QuarnDevice";
 import type { Renderer } from "../device/render/Renderer";
 import type { VectorGraphic } from "../device/render/PlatformObjects";
@@ -45,7 +46,7 @@ export class BaseScene {
   readonly oneTimeEvents: Array<() => void> = [];
   /** Run on every frame after the one-time events, by the world scene only. */
   readonly repeatEvents: Array<() => void> = [];
-  readonly timer = new Timer();
+  readonly timer: Timer;
   readonly camera: Camera;
   readonly world: World;
   /** Index z + 2 holds layer z; drawn from -2 up, each in insertion order. */
@@ -54,6 +55,7 @@ export class BaseScene {
   constructor(config: QuarnConfig, device: QuarnDevice) {
     this.config = config;
     this.device = device;
+    this.timer = new Timer(device.logger);
     Settings.maxPolygonVertices = MAX_POLYGON_VERTICES;
     const ratio = config.pixelMeterRatio;
     this.camera = new Camera(config.screenWidth / ratio, config.screenHeight / ratio, ratio, config, device.logger);
@@ -214,7 +216,14 @@ export class BaseScene {
       const layer = layers[z]!;
       // Items added while drawing are drawn from the next frame on.
       const n = layer.length;
-      for (let i = 0; i < n && i < layer.length; i++) layer[i]!.render(renderer, camera, elapsedMs);
+      for (let i = 0; i < n && i < layer.length; i++) {
+        // One failing item (a throwing text producer, say) must not hide the items after it.
+        try {
+          layer[i]!.render(renderer, camera, elapsedMs);
+        } catch (err) {
+          this.device.logger.urgent_str(`Drawing an item failed: ${describeError(err)}`);
+        }
+      }
     }
   }
 

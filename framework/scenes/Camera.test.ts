@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QuarnConsole } from "../device/QuarnConsole";
 import { QuarnVerbosity } from "../device/QuarnVerbosity";
+import { fitToWindow } from "../device/screenFit";
 import { Camera } from "./Camera";
 
 const WIDTH_WARNING = "Warning, the visible game area is less than the screen width";
@@ -106,5 +107,29 @@ describe("Camera", () => {
     expect(lines).toEqual([WIDTH_WARNING, WIDTH_WARNING, WIDTH_WARNING]);
     camera.setCenter(30, 18);
     expect(camera.center.x).toBe(32); // the left test wins when the view is wider than the bounds
+  });
+});
+
+describe("Camera of a scene fitted to the window", () => {
+  // Fitted ratios times the design metres fall a hair below the screen size on some windows.
+  const windows = [
+    [419, 300],
+    [1366, 768],
+    [1600, 900],
+    [333, 777],
+    [1234, 567],
+    [2560, 1080],
+  ];
+  it.each(windows)("a new scene at %i x %i logs no size warning", (w, h) => {
+    const settings = { screenWidth: 1600, screenHeight: 900, pixelMeterRatio: 25, fontScaling: 1 };
+    fitToWindow(settings, w, h);
+    const ratio = settings.pixelMeterRatio;
+    const { lines } = makeCamera(settings.screenWidth / ratio, settings.screenHeight / ratio, ratio, settings);
+    expect(lines).toEqual([]);
+  });
+
+  it("still warns when the bounds are short by more than rounding", () => {
+    const { lines } = makeCamera(64, 35.99, 25);
+    expect(lines).toEqual([HEIGHT_WARNING]);
   });
 });

@@ -11,6 +11,9 @@ export interface Point {
   y: number;
 }
 
+/** Pixels; the bounds of a scene are the screen divided by the fitted ratio, which rounding can shrink a hair. */
+export const DIMS_TOLERANCE = 1e-6;
+
 /**
  * Maps a scene's metres to canvas pixels: pixel = (metre - view offset) x scale,
  * the offset being the top-left corner of the visible region. The centre is held
@@ -100,11 +103,12 @@ export class Camera {
     return { x: (x - this.getOffsetX()) * this.ratio, y: (y - this.getOffsetY()) * this.ratio };
   }
 
+  /** Short by less than `DIMS_TOLERANCE` pixels is rounding of the fitted ratio, not a short area. */
   checkDims(): void {
-    if (this.ratio * (this.max.x - this.min.x) < this.screenDims.w) {
+    if (this.ratio * (this.max.x - this.min.x) < this.screenDims.w - DIMS_TOLERANCE) {
       this.logger.urgent_str("Warning, the visible game area is less than the screen width");
     }
-    if (this.ratio * (this.max.y - this.min.y) < this.screenDims.h) {
+    if (this.ratio * (this.max.y - this.min.y) < this.screenDims.h - DIMS_TOLERANCE) {
       this.logger.urgent_str("Warning, the visible game area is less than the screen height");
     }
   }

@@ -4,6 +4,8 @@ import { FrameRenderer, type PlatformContainer, type RendererSettings } from "..
 import type {
   DrawingSurface,
   FillStyle,
+  GradientStop,
+  PlatformGradient,
   PlatformDisplayObject,
   PlatformPoint,
   PlatformSprite,
@@ -111,6 +113,20 @@ export class RecordingTexture implements PlatformTexture {
     readonly label: string,
     readonly source: DrawingSurface | null = null,
   ) {}
+}
+
+/** A gradient as made: its line and its stops, and whether it has been released. */
+export class RecordingGradient implements PlatformGradient {
+  released = false;
+  readonly start: { x: number; y: number };
+  readonly end: { x: number; y: number };
+  readonly colorStops: GradientStop[];
+
+  constructor(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]) {
+    this.start = { x: x0, y: y0 };
+    this.end = { x: x1, y: y1 };
+    this.colorStops = stops.map((s) => ({ ...s }));
+  }
 }
 
 const EMPTY_TEXTURE = new RecordingTexture(1, 1, "empty", "");
@@ -301,6 +317,7 @@ export class RecordingRenderer extends FrameRenderer {
   readonly frames: RecordedFrame[] = [];
   readonly screenshots: RecordedFrame[] = [];
   readonly released: PlatformTexture[] = [];
+  readonly gradients: RecordingGradient[] = [];
   frameColor = 0x000000;
   stage: FrameStage | null = null;
   private readonly options: RecordingOptions;
@@ -388,6 +405,16 @@ export class RecordingRenderer extends FrameRenderer {
 
   makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
     return new RecordingSprite(texture);
+  }
+
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
+    const g = new RecordingGradient(x0, y0, x1, y1, stops);
+    this.gradients.push(g);
+    return g;
+  }
+
+  releaseGradient(gradient: PlatformGradient): void {
+    (gradient as RecordingGradient).released = true;
   }
 
   /** The root group the platform would draw. */

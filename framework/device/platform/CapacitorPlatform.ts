@@ -6,20 +6,28 @@ import {
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
-import type { PlatformAdapter } from "./PlatformAdapter";
+import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
+import { StorageQueue } from "./StorageQueue";
 
 // The only code that talks to the Capacitor plugins.
 
 /** Device information that has not answered by then counts as failed, so start-up never waits forever. */
 export const DEVICE_INFO_TIMEOUT_MS = 5000;
 
-/** A plugin call as a promise that also carries synchronous throws (some web stubs throw at once). */
+/**
+ * A plugin call as a promise. Capacitor's plugin proxies reject (an unimplemented
+ * method too, `exitApp` on the page among them); the guard is for a stand-in or a
+ * missing plugin object that throws before any promise exists.
+ */
 function call<T>(fn: () => Promise<T>): Promise<T> {
   try {
     return Promise.resolve(fn());
@@ -44,9 +52,34 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-function listen(register: () => Promise<unknown>, what: string): void {
-  call(register).catch((err: unknown) => console.warn(`Unable to listen to ${what}:`, err));
+/** Where the adapter reports what it cannot hand back to a caller; the page's console unless told. */
+export type PlatformLog = (line: string) => void;
+
+const consoleLog: PlatformLog = (line) => console.warn(line);
+
+function describe(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  try {
+    return String(err);
+  } catch {
+    return "unknown error";
+  }
 }
+
+/** A listener registration that fails is reported; nothing else can hear of it. */
+function listen(register: () => Promise<unknown>, what: string, log: PlatformLog): void {
+  call(register).catch((err: unknown) => log(`Unable to listen to ${what}: ${describe(err)}`));
+}
+
+/** The plugins the adapter talks to; tests hand in stand-ins whose calls they answer by hand. */
+export interface PlatformPlugins {
+  preferences: Pick<typeof Preferences, "get" | "set" | "remove">;
+  haptics: Pick<typeof Haptics, "vibrate">;
+  app: Pick<typeof App, "addListener" | "exitApp">;
+  splash: Pick<typeof SplashScreen, "hide">;
+}
+
+const capacitorPlugins: PlatformPlugins = { preferences: Preferences, haptics: Haptics, app: App, splash: SplashScreen };
 
 /**
  * The ad network plugin. Its page and desktop code resolve every call and never
@@ -56,6 +89,11 @@ function listen(register: () => Promise<unknown>, what: string): void {
 export class CapacitorAdNetwork implements AdNetwork {
   private readonly platform = Capacitor.getPlatform();
   private readonly available = this.platform === "android" || this.platform === "ios";
+  private readonly log: PlatformLog;
+
+  constructor(log: PlatformLog = consoleLog) {
+    this.log = log;
+  }
 
   initialize(_appIds: { android: string; ios: string }): Promise<void> {
     // The app ids live in the native projects' settings, where the plugin reads them.
@@ -66,7 +104,7 @@ export class CapacitorAdNetwork implements AdNetwork {
   subscribe(listener: (event: AdEvent) => void): void {
     if (!this.available) return;
     const on = (name: string, event: AdEvent) =>
-      listen(() => AdMob.addListener(name as never, () => listener(event)), `ad event ${name}`);
+      listen(() => AdMob.addListener(name as never, () => listener(event)), `ad event ${name}`, this.log);
     on(InterstitialAdPluginEvents.Dismissed, "interstitialClosed");
     on(InterstitialAdPluginEvents.FailedToShow, "interstitialFailedToShow");
     on(RewardAdPluginEvents.Loaded, "rewardLoaded");
@@ -127,13 +165,21 @@ export class CapacitorAdNetwork implements AdNetwork {
 
 /** The platform adapter of the page and of the phone apps, over the Capacitor plugins. */
 export class CapacitorPlatform implements PlatformAdapter {
-  readonly ads: AdNetwork = new CapacitorAdNetwork();
+  readonly ads: AdNetwork;
+  private readonly plugins: PlatformPlugins;
+  private readonly log: PlatformLog;
   /**
    * Storage requests run one after another. Capacitor loads a plugin's page code
    * separately for every call made before it has loaded, and those calls can then
    * run out of order: a write followed by a read of the same key could read the old text.
    */
-  private storageTurn: Promise<unknown> = Promise.resolve();
+  private readonly storage = new StorageQueue();
+
+  constructor(plugins: Partial<PlatformPlugins> = {}, log: PlatformLog = consoleLog, ads?: AdNetwork) {
+    this.plugins = { ...capacitorPlugins, ...plugins };
+    this.log = log;
+    this.ads = ads ?? new CapacitorAdNetwork(log);
+  }
 
   getPlatformName(): Promise<string> {
     return withTimeout(
@@ -148,19 +194,24 @@ export class CapacitorPlatform implements PlatformAdapter {
   }
 
   hideLaunchScreen(): Promise<void> {
-    return call(() => SplashScreen.hide());
+    // The launch screen stays up until start-up calls this: the splash plugin would
+    // hide it by itself after 500 ms, so the phone projects set `launchAutoHide: false`.
+    return call(() => this.plugins.splash.hide());
   }
 
   onAppStateChange(listener: (active: boolean) => void): void {
-    listen(() => App.addListener("appStateChange", (state) => listener(state.isActive)), "app-state changes");
+    const app = this.plugins.app;
+    listen(() => app.addListener("appStateChange", (state) => listener(state.isActive)), "app-state changes", this.log);
   }
 
   onBackButton(listener: () => void): void {
-    listen(() => App.addListener("backButton", () => listener()), "the back button");
+    const app = this.plugins.app;
+    listen(() => app.addListener("backButton", () => listener()), "the back button", this.log);
   }
 
   exitApp(): Promise<void> {
-    return call(() => App.exitApp());
+    // Where the platform has no exit call the plugin rejects; the caller closes the window then.
+    return call(() => this.plugins.app.exitApp());
   }
 
   closeWindow(): void {
@@ -168,21 +219,18 @@ export class CapacitorPlatform implements PlatformAdapter {
   }
 
   storageGet(key: string): Promise<string | null> {
-    return this.inTurn(() => Preferences.get({ key })).then((result) => result.value);
+    const prefs = this.plugins.preferences;
+    return this.storage.run(() => prefs.get({ key })).then((result) => result.value);
   }
 
   storageSet(key: string, value: string): Promise<void> {
-    return this.inTurn(() => Preferences.set({ key, value }));
+    const prefs = this.plugins.preferences;
+    return this.storage.run(() => prefs.set({ key, value }));
   }
 
   storageRemove(key: string): Promise<void> {
-    return this.inTurn(() => Preferences.remove({ key }));
-  }
-
-  private inTurn<T>(request: () => Promise<T>): Promise<T> {
-    const result = this.storageTurn.then(() => call(request));
-    this.storageTurn = result.catch(() => undefined);
-    return result;
+    const prefs = this.plugins.preferences;
+    return this.storage.run(() => prefs.remove({ key }));
   }
 
   canVibrate(): boolean {
@@ -191,10 +239,45 @@ export class CapacitorPlatform implements PlatformAdapter {
   }
 
   vibrate(ms: number): Promise<void> {
-    return call(() => Haptics.vibrate({ duration: ms }));
+    // The plugin turns a duration of 0 into its default of 300 ms.
+    if (!(ms > 0)) return Promise.resolve();
+    return call(() => this.plugins.haptics.vibrate({ duration: ms }));
   }
 
   alert(message: string): void {
     window.alert(message);
+  }
+
+  // Files: the page's file plugin keeps files in its own database, where no share
+  // sheet can reach them, so off the phones a shared file is refused outright.
+
+  writeCacheFile(path: string, base64: string): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return Promise.reject(new Error(`no shared files on ${Capacitor.getPlatform()}`));
+    return call(() =>
+      Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true }),
+    ).then((result) => result.uri);
+  }
+
+  removeCacheFolder(path: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return Promise.reject(new Error(`no shared files on ${Capacitor.getPlatform()}`));
+    return call(() => Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true }));
+  }
+
+  share(request: ShareRequest): Promise<void> {
+    return call(() =>
+      Share.share({
+        title: request.title,
+        text: request.text,
+        dialogTitle: request.dialogTitle,
+        ...(request.file === undefined ? {} : { files: [request.file] }),
+      }),
+    ).then(() => undefined);
+  }
+
+  openUrl(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) return call(() => AppLauncher.openUrl({ url })).then(() => undefined);
+    // The page has no system browser; "_system" names a new window of its own.
+    const opened = window.open(url, "_system");
+    return opened ? Promise.resolve() : Promise.reject(new Error("the page refused to open a window"));
   }
 }

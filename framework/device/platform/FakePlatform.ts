@@ -1,5 +1,6 @@
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
-import type { PlatformAdapter } from "./PlatformAdapter";
+import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
+import { NO_ANSWER, STORAGE_TIMEOUT_MS } from "./StorageQueue";
 
 /** One request to a fake, answered by the test whenever it likes. */
 export class FakeRequest<T = unknown> {
@@ -33,7 +34,7 @@ export class FakeRequest<T = unknown> {
 }
 
 /** Requests in the order they were made; tests pick and answer them. */
-class RequestLog {
+export class RequestLog {
   readonly all: FakeRequest<any>[] = [];
 
   add<T>(op: string, args: readonly unknown[]): FakeRequest<T> {
@@ -159,6 +160,8 @@ export class FakePlatform implements PlatformAdapter {
   /** The key-value store used when answering by itself. */
   readonly store = new Map<string, string>();
   readonly alerts: string[] = [];
+  /** The app's cache folder when answering by itself: path to base64 data. */
+  readonly cacheFiles = new Map<string, string>();
   windowCloses = 0;
   vibrationSupported: boolean;
   private appStateListeners: ((active: boolean) => void)[] = [];
@@ -218,13 +221,13 @@ export class FakePlatform implements PlatformAdapter {
   }
 
   storageGet(key: string): Promise<string | null> {
-    const r = this.requests.add<string | null>("storageGet", [key]);
+    const r = this.storageRequest<string | null>("storageGet", [key]);
     if (this.autoAnswer) r.resolve(this.store.get(key) ?? null);
     return r.promise;
   }
 
   storageSet(key: string, value: string): Promise<void> {
-    const r = this.requests.add<void>("storageSet", [key, value]);
+    const r = this.storageRequest<void>("storageSet", [key, value]);
     if (this.autoAnswer) {
       this.store.set(key, value);
       r.resolve();
@@ -233,12 +236,23 @@ export class FakePlatform implements PlatformAdapter {
   }
 
   storageRemove(key: string): Promise<void> {
-    const r = this.requests.add<void>("storageRemove", [key]);
+    const r = this.storageRequest<void>("storageRemove", [key]);
     if (this.autoAnswer) {
       this.store.delete(key);
       r.resolve();
     }
     return r.promise;
+  }
+
+  /** Like the real adapter, a storage request the test leaves unanswered fails after the limit. */
+  private storageRequest<T>(op: string, args: unknown[]): FakeRequest<T> {
+    const r = this.requests.add<T>(op, args);
+    if (!this.autoAnswer) {
+      setTimeout(() => {
+        if (!r.settled) r.reject(new Error(NO_ANSWER));
+      }, STORAGE_TIMEOUT_MS);
+    }
+    return r;
   }
 
   canVibrate(): boolean {
@@ -253,5 +267,37 @@ export class FakePlatform implements PlatformAdapter {
 
   alert(message: string): void {
     this.alerts.push(message);
+  }
+
+  writeCacheFile(path: string, base64: string): Promise<string> {
+    const r = this.requests.add<string>("writeCacheFile", [path, base64]);
+    if (this.autoAnswer) {
+      this.cacheFiles.set(path, base64);
+      r.resolve(`file:///cache/${path}`);
+    }
+    return r.promise;
+  }
+
+  removeCacheFolder(path: string): Promise<void> {
+    const r = this.requests.add<void>("removeCacheFolder", [path]);
+    if (this.autoAnswer) {
+      const inside = [...this.cacheFiles.keys()].filter((p) => p.startsWith(`${path}/`));
+      for (const p of inside) this.cacheFiles.delete(p);
+      if (inside.length > 0) r.resolve();
+      else r.reject(new Error("folder does not exist"));
+    }
+    return r.promise;
+  }
+
+  share(request: ShareRequest): Promise<void> {
+    const r = this.requests.add<void>("share", [request]);
+    if (this.autoAnswer) r.resolve();
+    return r.promise;
+  }
+
+  openUrl(url: string): Promise<void> {
+    const r = this.requests.add<void>("openUrl", [url]);
+    if (this.autoAnswer) r.resolve();
+    return r.promise;
   }
 }

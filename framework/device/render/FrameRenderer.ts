@@ -4,7 +4,9 @@ import { QuarnDebugSprite } from "../QuarnDebugSprite";
 import { FrameLoop } from "./FrameLoop";
 import type {
   DrawingSurface,
+  GradientStop,
   PlatformDisplayObject,
+  PlatformGradient,
   PlatformSprite,
   PlatformText,
   PlatformTexture,
@@ -162,6 +164,8 @@ export abstract class FrameRenderer implements Renderer {
   abstract makeVectorGraphic(): VectorGraphic;
   abstract makeTextureFromSurface(surface: DrawingSurface): PlatformTexture;
   abstract makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite;
+  abstract makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
+  abstract releaseGradient(gradient: PlatformGradient): void;
 
   /** A new sprite of the texture, anchor top-left; with none, an empty sprite that draws nothing. */
   protected abstract newSprite(texture: PlatformTexture | null): PlatformSprite;

@@ -1,7 +1,16 @@
 import { Application, Assets, Cache, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Ticker } from "pixi.js";
 import type { QuarnConsole } from "../QuarnConsole";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
-import type { DrawingSurface, PlatformSprite, PlatformText, PlatformTexture, VectorGraphic } from "./PlatformObjects";
+import { LinearGradientFill } from "./LinearGradientFill";
+import type {
+  DrawingSurface,
+  GradientStop,
+  PlatformGradient,
+  PlatformSprite,
+  PlatformText,
+  PlatformTexture,
+  VectorGraphic,
+} from "./PlatformObjects";
 import type { FrameStage, TextStyleRecord } from "./Renderer";
 
 
@@ -232,6 +241,14 @@ export class QuarnRenderer extends FrameRenderer {
 
   makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite {
     return new Sprite(texture as Texture);
+  }
+
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
+    return new LinearGradientFill(x0, y0, x1, y1, stops);
+  }
+
+  releaseGradient(gradient: PlatformGradient): void {
+    if (gradient instanceof LinearGradientFill) gradient.destroy();
   }
 
   protected newSprite(texture: PlatformTexture | null): PlatformSprite {
