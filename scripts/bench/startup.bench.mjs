@@ -79,6 +79,10 @@ export default async function startupBench() {
       console.log(`    framework  median ${fw.toFixed(0).padStart(5)} ms   (${times.framework.map((t) => t.toFixed(0)).join(", ")})`);
       const pixi = median(times.pixi);
       console.log(`    plain pixi median ${pixi.toFixed(0).padStart(5)} ms   (${times.pixi.map((t) => t.toFixed(0)).join(", ")}); framework / plain pixi ${(fw / pixi).toFixed(3)}`);
+      console.log(
+        `    of the framework's ${fw.toFixed(0)} ms: the bare page's work ${bare.toFixed(0)} ms, the renderer library's own start ` +
+          `${(pixi - bare).toFixed(0)} ms (plain pixi / bare page ${(pixi / bare).toFixed(3)}), the framework's own ${(fw - pixi).toFixed(0)} ms`,
+      );
       console.log(`    framework / bare page ${ratio.toFixed(3)} (goal ≤ ${STARTUP_GOAL}: ${ratio <= STARTUP_GOAL ? "met" : "NOT met"})`);
       results.push({ name: `start-up, ${set} images (${images.length})`, ratio, goal: STARTUP_GOAL });
     }
