@@ -10,7 +10,7 @@ import { TestPageConfig } from "./TestPageConfig";
 // The bike rig on a flat road with a kicker: the player's bike and an opponent
 // with the game's art, driven and crashed by the browser test through `__truck`.
 
-export const ROAD_Y = 30;
+const ROAD_Y = 30;
 /** Flat, a kicker up to 4 m, a drop, then flat again. */
 const ROAD: [number, number][][] = [
   [

@@ -217,6 +217,11 @@ describe("riding", () => {
     }
     expect(t.frame.getCenterX() - x0).toBeGreaterThanOrEqual(100);
     expect(grounded / 450).toBeGreaterThan(0.6);
+    // The hidden second leg and arm ride along on the same joints as their twins.
+    for (const list of [t.calf, t.thigh, t.bicep, t.forearm]) {
+      const [shown, hidden] = list as [Obstacle, Obstacle];
+      expect(Math.hypot(shown.getCenterX() - hidden.getCenterX(), shown.getCenterY() - hidden.getCenterY())).toBeLessThan(0.05);
+    }
     for (const a of actorsOf(t)) expect(finite(a.getBody())).toBe(true);
     expect(fx.lockedChanges()).toEqual([]);
   });
