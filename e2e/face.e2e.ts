@@ -144,6 +144,28 @@ describe("face capture in the browser", () => {
     await opened.close();
   });
 
+  it("the camera item on the page opens the page's own camera; closing it shows the head step again", async () => {
+    const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
+    const { page, context } = opened;
+    const touch = touchesOf(await context.newCDPSession(page), page);
+    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
+    for (let i = 0; i < 5; i++) {
+      const before = (await seen(page)).title;
+      await touch.tapUntil(SELECT, (s) => s.title !== before);
+    }
+    await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
+    await touch.tapUntil(SELECT, () => true);
+    const close = page.locator("pwa-camera-modal-instance .item.close");
+    await close.waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await opened.screenshot("face-6-camera-web");
+    await close.click();
+    await page.waitForFunction(() => document.querySelector("pwa-camera-modal") === null, null, { timeout: 10000 });
+    expect(await seen(page)).toMatchObject({ title: "CHOOSE THE HEAD", working: 0, helmet: 0, words: "SELECT" });
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("picks a photo through the file chooser, traces, saves and races wearing it; after a reload the head is still there", async () => {
     const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
     const { page, context } = opened;
