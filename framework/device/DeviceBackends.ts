@@ -1,5 +1,6 @@
 import type { QuarnConfig } from "../QuarnConfig";
 import type { QuarnConsole, ConsoleSink } from "./QuarnConsole";
+import type { CameraBackend } from "./platform/CameraBackend";
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
 import type { ImageDecoder } from "./QuarnImages";
 import type { Renderer } from "./render/Renderer";
@@ -106,4 +107,6 @@ export interface DeviceBackends {
   consoleSink?: ConsoleSink;
   /** Picture decoding for photos and saved faces; the page's image element and canvas when absent. */
   imageDecoder?: ImageDecoder;
+  /** The camera and photo picker; a device without one when absent. */
+  camera?: CameraBackend;
 }

@@ -111,13 +111,14 @@ describe("the face steps' places", () => {
     expect(g.title()).toBe("TRACE THE FACE");
   });
 
-  it("OPEN CAMERA and CHOOSE PHOTO without a photo service show the head step again, on the committed head", () => {
+  it("OPEN CAMERA and CHOOSE PHOTO on a device without a camera show the head step again, on the committed head", async () => {
     const g = garage();
     g.selectUntil(TITLES[5]);
     for (const move of [PREV, NEXT]) {
       g.at(move);
       expect(g.steps.helmet.config.helmet).not.toBe(0);
       g.at(SELECT);
+      await flushAnswers();
       expect([g.title(), g.steps.helmet.config.helmet, g.words()]).toEqual([TITLES[5], 0, "SELECT"]);
     }
   });
