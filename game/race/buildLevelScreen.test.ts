@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FRAME_MS } from "../../framework/testing/worldFixture";
 import { seededRandom } from "../testing/seededRandom";
 import { placeTruck, raceGame } from "./raceFixture";
 
@@ -83,9 +84,12 @@ describe("the way out of a race", () => {
     expect(place).toBe(1);
     r.seconds(3.9);
     expect(r.built.filter((b) => b === "store2")).toEqual([]);
-    r.seconds(0.2);
-    expect(r.built.filter((b) => b === "store2")).toEqual(["store2"]);
+    expect(r.renderer.lastFrame()!.items.some((i) => i.label.startsWith("body"))).toBe(true);
+    expect(r.until(() => r.built.includes("store2"), 0.2)).toBe(true);
     expect([r.session.placeInRace, r.session.flipBonus]).toEqual([1, 150]);
+    // The frame whose timer left the race draws nothing more of it: the next screen may
+    // already have released the race's textures.
+    expect(r.renderer.lastFrame()!.items.some((i) => i.label.startsWith("body"))).toBe(false);
     r.seconds(10);
     expect(r.built.filter((b) => b.startsWith("store"))).toEqual(["store2"]);
   });
@@ -160,5 +164,70 @@ describe("the controls in a race", () => {
     expect(hero.frame.getXVelocity()).toBeGreaterThan(2);
     r.up(10, 10);
     expect(hero.wheelJoint.map((j) => j!.isMotorEnabled())).toEqual([false, false]);
+  });
+});
+
+describe("tricks and place in a race", () => {
+  it("a wheelie held on the nose-up zone pays on the page clock, shows at once in the coin count and then clears", () => {
+    const r = raceGame({ level: 1 });
+    const world = r.world();
+    let now = 0;
+    world.now = () => now;
+    r.seconds(3);
+    const hero = r.level.hero!;
+    r.down(4, 22);
+    // Held on the ground the zone only tilts the bike: the rear wheel stays down, the front lifts.
+    const lifted = r.until(() => {
+      now += FRAME_MS;
+      return (hero.getWheel(true).getExtra()["contacts"] as number) > 0 && hero.getWheel(false).getExtra()["contacts"] === 0;
+    }, 3);
+    expect(lifted).toBe(true);
+    now += 3000;
+    r.until(() => {
+      now += FRAME_MS;
+      return r.level.flipBonus > 0;
+    }, 0.5);
+    r.up(4, 22);
+    expect(r.level.flipBonus).toBe(50);
+    expect(r.level.bonusMessage).toBe("Wheelie Bonus + 50");
+    expect(r.plays("chaChing.mp3")).toBe(1);
+    r.frames(1);
+    expect(texts(r)).toEqual(expect.arrayContaining([" x 50 ", " Wheelie Bonus + 50 "]));
+    r.seconds(2.1);
+    expect(r.level.bonusMessage).toBe("");
+  });
+
+  it("cheers at each change of place and freezes the place at the finish", () => {
+    const r = raceGame({ level: 1 });
+    r.seconds(2);
+    expect(r.plays("cheer.mp3")).toBe(0);
+    const hero = r.level.hero!;
+    const ahead = Math.max(...r.level.enemies.map((e) => e.frame.getCenterX())) + 15;
+    placeTruck(hero, ahead, r.level.trackLeftA!.y - 15);
+    r.frames(1);
+    expect(texts(r)).toContain(" 1st Place ");
+    expect([r.level.placeInRace, r.plays("cheer.mp3")]).toEqual([1, 1]);
+    r.level.riderFinished = true;
+    placeTruck(hero, 0, r.level.trackLeftA!.y - 15);
+    r.frames(2);
+    expect(texts(r)).toContain(" 1st Place ");
+    expect([r.level.placeInRace, r.plays("cheer.mp3")]).toEqual([1, 1]);
+  });
+
+  it("releases a held pedal when the app goes inactive and when the touch is cancelled", () => {
+    const r = raceGame({ level: 1 });
+    r.seconds(2);
+    const motors = () => r.level.hero!.wheelJoint.map((j) => j!.isMotorEnabled());
+    r.down(59, 32);
+    r.frames(2);
+    expect(motors()).toEqual([true, true]);
+    r.td.platform.setAppActive(false);
+    expect(motors()).toEqual([false, false]);
+    r.td.platform.setAppActive(true);
+    r.down(59, 32, 2);
+    r.frames(2);
+    expect(motors()).toEqual([true, true]);
+    r.td.gestures.input("cancel", { x: 0, y: 0, id: 2 });
+    expect(motors()).toEqual([false, false]);
   });
 });
