@@ -7,7 +7,8 @@ import { drawBikePicker } from "../../game/garage/drawBikePicker";
 import { GameConfig } from "../../game/GameConfig";
 import { buildRace } from "../../game/race/buildLevelScreen";
 import type { LevelState } from "../../game/race/LevelState";
-import { saveToDevice } from "../../game/state/playerRecord";
+import { parseRecord, saveToDevice } from "../../game/state/playerRecord";
+import { PERSISTENCE_KEY } from "../../game/catalog";
 import { getSessionState } from "../../game/state/SessionState";
 
 // The game as it ships, watched: the screens built, the garage's widgets, the
@@ -55,6 +56,31 @@ const probe = {
   session: () => (probe.api ? getSessionState(probe.api) : null),
   /** Writes the record as the game writes it. */
   save: () => probe.api && saveToDevice(probe.api),
+  /** The stored record read as the game reads it: null when absent, else its kind and coins. */
+  storedRecord(): { kind: string; coins: number | null; reason?: string } | null {
+    const text = localStorage.getItem(`CapacitorStorage.${PERSISTENCE_KEY}`);
+    if (text === null) return null;
+    const parsed = parseRecord(text);
+    if (parsed.kind === "record") return { kind: parsed.kind, coins: parsed.record.coins };
+    return { kind: parsed.kind, coins: null, reason: parsed.kind === "unusable" ? parsed.reason : undefined };
+  },
+  /** Moves the game to a screen as its own buttons would: "splash", "garage" or "race" (with a level). */
+  goTo(screen: "splash" | "garage" | "race", level = 1): void {
+    const nav = probe.api?.nav;
+    if (!nav) return;
+    nav.dismissOverlayScene();
+    if (screen === "splash") nav.doSplash(1);
+    else if (screen === "garage") nav.doStore(1);
+    else nav.doLevel(level);
+  },
+  /** The phone's back button, as the platform hands it to the game (the page has none). */
+  back(): void {
+    try {
+      probe.api?.stage.device.backbutton.action();
+    } catch (err) {
+      probe.uncaught.push(`back button: ${String(err)}`);
+    }
+  },
 };
 
 addEventListener("error", (e) => probe.uncaught.push(`error: ${e.message}`));
