@@ -98,5 +98,10 @@ function roadPieces(api: QuarnApi): { x1: number; y1: number; x2: number; y2: nu
 
 const config = new GameConfig();
 config.splashBuilder = buildRaceStart;
-Object.assign(window, { __race: probe, __groundSample: groundSample, __config: config });
+/** Stops the frames where they are (as when the app goes to the background), so what is read matches what is shown. */
+function freeze(): void {
+  probe.api?.world.getStage().device.renderer.onAppStateChange(false);
+}
+
+Object.assign(window, { __race: probe, __groundSample: groundSample, __freeze: freeze, __config: config });
 runGameAsHtml("game-player", config);
