@@ -139,3 +139,40 @@ it("two bikes with the game's art rest, ride, fly off a kicker and crash, assemb
   opened.expectNoErrors();
   await opened.close();
 });
+
+it("the garage's preview stands assembled in its box, and reassembles after being hidden", async () => {
+  const opened = await openPage("truck", { query: "preview" });
+  const { page } = opened;
+  await page.waitForFunction(() => (window as any).__truck?.opponent != null && (window as any).__truck.worldFrames > 0, null, {
+    timeout: 60000,
+  });
+  const pins = () =>
+    page.evaluate(() => {
+      const t = (window as any).__truck.opponent;
+      return [...t.footJoint, ...t.handJoint].map((j: any) => {
+        const a = j.getAnchorA();
+        const b = j.getAnchorB();
+        return Math.hypot(a.x - b.x, a.y - b.y);
+      });
+    });
+  const frames = async (n: number) => {
+    const start = await page.evaluate(() => (window as any).__truck.worldFrames);
+    await page.waitForFunction((s) => (window as any).__truck.worldFrames >= s, start + n, { timeout: 60000 });
+  };
+  await frames(135);
+  expect(Math.max(...(await pins()))).toBeLessThan(0.5);
+  await opened.screenshot("truck-preview");
+  await page.evaluate(() => (window as any).__truck.opponent.toggleVisibility(false));
+  await frames(90);
+  await page.evaluate(() => (window as any).__truck.opponent.toggleVisibility(true));
+  await frames(135);
+  expect(Math.max(...(await pins()))).toBeLessThan(0.5);
+  const gaps = await page.evaluate(() => {
+    const t = (window as any).__truck.opponent;
+    return t.spring.map((s: any) => Math.hypot(s.getCenterX() - t.frame.getCenterX(), s.getCenterY() - t.frame.getCenterY()));
+  });
+  for (const g of gaps) expect(g).toBeLessThan(26 * 0.6);
+  await opened.screenshot("truck-preview-shown-again");
+  opened.expectNoErrors();
+  await opened.close();
+});

@@ -169,6 +169,8 @@ export class QuarnStage {
     this.winSceneBuilder = null;
     this.loseSceneBuilder = null;
     this.pauseSceneBuilder = null;
+    // Unset before the first screen.
+    (this.world as WorldScene | undefined)?.markReplaced();
     this.world = new WorldScene(this.config, this.device);
     this.hud = new OverlayScene(this.config, this.device);
     this.background = new ParallaxScene();

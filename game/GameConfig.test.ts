@@ -69,7 +69,7 @@ describe("GameConfig", () => {
     });
     await flushAnswers();
     g.frame();
-    expect(g.renderer.lastFrame()!.items.map((i) => i.label)).toEqual(["VROMBLY", "splash 1", "0 coins"]);
+    expect(g.renderer.lastFrame()!.items.map((i) => i.label)).toContain(" PLAY ");
     expect(g.td.platform.store.get("vrombly")).toMatch(/^\{"version":6,/);
     g.manager.doHelp(1);
     g.frame();

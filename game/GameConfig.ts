@@ -1,8 +1,11 @@
 import { QuarnConfig, type AdConfig } from "../framework/QuarnConfig";
 import { QuarnAccelerometerMode } from "../framework/device/QuarnAccelerometerMode";
 import { QuarnVerbosity } from "../framework/device/QuarnVerbosity";
+import { buildLevelScreen } from "./race/buildLevelScreen";
 import { IMAGE_NAMES, MUSIC_NAMES, SOUND_NAMES } from "./assetNames";
-import { noScreen, placeholderScreen, placeholderSplash } from "./placeholderScreen";
+import { noScreen } from "./placeholderScreen";
+import { buildSplashScreen } from "./screens/buildSplashScreen";
+import { buildStoreScreen } from "./screens/buildStoreScreen";
 
 // Publisher settings: the values below are the ad network's published test
 // identifiers and placeholder store pages. A publisher replaces them here, and only here.
@@ -43,9 +46,9 @@ export class GameConfig extends QuarnConfig {
     this.musicNames = [...MUSIC_NAMES];
 
     // One line per screen: each is replaced by its real builder as it lands.
-    this.levelBuilder = placeholderScreen("race");
-    this.splashBuilder = placeholderSplash;
-    this.storeBuilder = placeholderScreen("store");
+    this.levelBuilder = buildLevelScreen;
+    this.splashBuilder = buildSplashScreen;
+    this.storeBuilder = buildStoreScreen;
     this.chooserBuilder = noScreen;
     this.helpBuilder = noScreen;
 

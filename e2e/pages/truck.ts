@@ -10,7 +10,7 @@ import { TestPageConfig } from "./TestPageConfig";
 // The bike rig on a flat road with a kicker: the player's bike and an opponent
 // with the game's art, driven and crashed by the browser test through `__truck`.
 
-export const ROAD_Y = 30;
+const ROAD_Y = 30;
 /** Flat, a kicker up to 4 m, a drop, then flat again. */
 const ROAD: [number, number][][] = [
   [
@@ -98,13 +98,39 @@ function buildRig(api: QuarnApi): void {
   api.addTimer(0, true, () => probe.worldFrames++);
 }
 
+/** The garage's preview: a bike 26 m wide in an invisible box, its wheels kept turning slowly. */
+function buildPreview(api: QuarnApi): void {
+  const { world } = api;
+  probe.api = api;
+  probe.worldFrames = 0;
+  world.setBackgroundColor(0x8ecae6);
+  const size = 26;
+  const dx = -8;
+  const dy = -4;
+  const side = 1.2 * size;
+  world.drawBoundingBox(32 - side / 2 + dx, 18 - side / 2 + dy, 32 + side / 2 + dx, 18 + side / 2 + dy, "", 1, 0.5, 0);
+  world.resetGravity(0, 9.8);
+  const speed = speedConfig(-2, 2, 1, 100, 1, 0, 0.65, false, -10);
+  const session = new SessionState();
+  probe.session = session;
+  const look = { frameId: 3, colorIdx: 1, riderId: 5, helmetIdx: 0 };
+  const truck = Truck.make(api, 32 - size / 2 + dx, 20 + size / 5 - size / 2 + dy, size, size / 2.15, 1, look, false, speed, session);
+  truck.resetImages(api, look, session);
+  truck.spinWheels(api, speed);
+  api.addTimer(1, true, () => truck.spinWheels(api, speed));
+  probe.opponent = truck;
+  probe.opponentSpeed = speed;
+  api.addTimer(0, true, () => probe.worldFrames++);
+}
+
 class TruckPageConfig extends TestPageConfig {
   constructor() {
     const riders = RIDER_CFG.filter((r) => r.id === 0 || r.id === 5).flatMap((r) => [r.head, r.leg, r.lowerarm, r.thigh, r.torso, r.upperarm]);
-    const bikes = [FRAME_CFG[0]!, FRAME_CFG[6]!].flatMap((f) => [...f.colors]);
+    const bikes = [FRAME_CFG[0]!, FRAME_CFG[3]!, FRAME_CFG[6]!].flatMap((f) => [...f.colors]);
     const flames = [0, 1, 2, 3, 4, 5].map((n) => `exhaust${n}.png`);
     super([...bikes, "wheel1.png", ...riders, ...flames, "camera.png", "gallery.png"], QuarnVerbosity.QUIET, "./assets/");
-    this.splashBuilder = (_n, api) => buildRig(api);
+    const preview = new URLSearchParams(location.search).has("preview");
+    this.splashBuilder = (_n, api) => (preview ? buildPreview(api) : buildRig(api));
   }
 }
 

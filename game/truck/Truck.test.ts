@@ -217,6 +217,11 @@ describe("riding", () => {
     }
     expect(t.frame.getCenterX() - x0).toBeGreaterThanOrEqual(100);
     expect(grounded / 450).toBeGreaterThan(0.6);
+    // The hidden second leg and arm ride along on the same joints as their twins.
+    for (const list of [t.calf, t.thigh, t.bicep, t.forearm]) {
+      const [shown, hidden] = list as [Obstacle, Obstacle];
+      expect(Math.hypot(shown.getCenterX() - hidden.getCenterX(), shown.getCenterY() - hidden.getCenterY())).toBeLessThan(0.05);
+    }
     for (const a of actorsOf(t)) expect(finite(a.getBody())).toBe(true);
     expect(fx.lockedChanges()).toEqual([]);
   });
@@ -453,6 +458,42 @@ describe("poses", () => {
     expectJointsMatch(fx, [t, opponent], 16 + 13);
     fx.stepFrames(45);
     for (const a of [...actorsOf(t), ...actorsOf(opponent)]) expect(finite(a.getBody())).toBe(true);
+  });
+
+  test("a crash from the road's contact reaction and a finish from a sensor run after the step, between steps", () => {
+    const fx = flatWorld();
+    const t = raceBike(fx);
+    const opponent = raceBike(fx, 20, 15, false, opponentSpeed(0, 0), 0);
+    // A bar at head height over the road: only the rider's head and arms reach it.
+    const bar = new Obstacle(fx.stage, 1, 1.5, "", 0);
+    fx.place(bar, 60, 19.5);
+    let crashes = 0;
+    bar.setHeroCollisionCallback((_bar, hero) => {
+      if (hero.getExtra()["head"] !== true || crashes > 0) return;
+      crashes++;
+      t.killRider(fx.api);
+    });
+    // The finish line: a sensor that sees every frame by its tag; the first to arrive poses.
+    const line = new Obstacle(fx.stage, 1, 30, "", 0);
+    fx.place(line, 40, 0);
+    line.setCollisionsEnabled(false);
+    const arrived: Truck[] = [];
+    line.setHeroCollisionCallback((_line, hero) => {
+      const truck = hero.getExtra()["truck"];
+      if (!(truck instanceof Truck)) return;
+      if (arrived.length === 0) truck.handsUp(fx.api);
+      arrived.push(truck);
+    });
+    fx.stepFrames(60);
+    opponent.goForward(fx.api, opponentSpeed(0, 14));
+    t.goForward(fx.api, playerSpeed(0));
+    fx.stepFrames(225);
+    expect(arrived.slice(0, 2)).toEqual([opponent, t]);
+    expect(crashes).toBe(1);
+    expect(t.headSpring).toBeNull();
+    expect(opponent.handJoint).toEqual([null]);
+    expectJointsMatch(fx, [t, opponent], 16 + 13);
+    expect(fx.lockedChanges()).toEqual([]);
   });
 
   test("a crashed rider, bouncing on its lively head, stays finite and above the road for 15 s", () => {

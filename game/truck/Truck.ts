@@ -111,6 +111,8 @@ export class Truck {
     const frame = truck.makeFrame(api, left, top, W, H, bike?.colors[look.colorIdx] ?? "", z);
     frame.setAngularDamping(speed.truckDamp);
 
+    // Front and rear wheel offsets, the wheels' drop, the wheel size; the tops of carriers and wheels.
+    // The constant terms make a preview (H = W/2.15) other than a race bike scaled.
     const m = (11 * W) / 16 - 0.375;
     const f = -(0.01875 * W + 0.8125);
     const d = 0.52 * H;

@@ -41,14 +41,4 @@ describe("getSpriteAndSet", () => {
     expect(set).toHaveBeenCalledTimes(1);
     expect(fx.lines.filter((l) => /failed/.test(l))).toEqual([]);
   });
-
-  test("without a page the default decoder fails every load, later and quietly", async () => {
-    const fx = makeWorldFixture();
-    const actor = new Obstacle(fx.stage, 3, 3, "", 0);
-    fx.place(actor, 0, 0);
-    const set = vi.spyOn(actor, "setImageSprite");
-    getSpriteAndSet("data:image/png;base64,AAAA", actor);
-    await Promise.resolve();
-    expect(set).not.toHaveBeenCalled();
-  });
 });

@@ -1,0 +1,70 @@
+import type { QuarnApi } from "../../framework/api/QuarnApi";
+import { browserBackends } from "../../framework/device/browserBackends";
+import type { ScreenBuilder } from "../../framework/QuarnConfig";
+import { Text } from "../../framework/renderables/Text";
+import { startGame } from "../../framework/startGame";
+import { GameConfig } from "../../game/GameConfig";
+import { getSessionState } from "../../game/state/SessionState";
+
+// The game as it ships, with a probe: the screens built, the texts on show, the
+// session, and (with ?hold) storage reads held until the test lets them go.
+
+interface ScreensProbe {
+  api: QuarnApi | null;
+  screens: string[];
+  /** Lets the held storage reads answer. */
+  release(): void;
+  /** The strings of the visible texts of the world and the HUD. */
+  texts(): string[];
+  /** Ends a race as the race does: the place and trick coins handed over, then the result screen. */
+  endRace(place: number, bonus: number): void;
+  coins(): number | null;
+}
+
+const params = new URLSearchParams(location.search);
+let release = () => {};
+const held = new Promise<void>((resolve) => (release = resolve));
+
+const backends = browserBackends();
+if (params.has("hold")) {
+  const platform = backends.platform;
+  const read = platform.storageGet.bind(platform);
+  platform.storageGet = (key) => held.then(() => read(key));
+}
+
+function visibleTexts(api: QuarnApi): string[] {
+  const scenes = [api.stage.getWorld(), api.stage.getHud()];
+  return scenes.flatMap((scene) =>
+    scene.renderables
+      .flat()
+      .filter((r): r is Text => r instanceof Text && (r as unknown as { visible: boolean }).visible)
+      .map((t) => (t.getQuarnText() as unknown as { text: { text: string } }).text.text),
+  );
+}
+
+const probe: ScreensProbe = {
+  api: null,
+  screens: [],
+  release: () => release(),
+  texts: () => (probe.api ? visibleTexts(probe.api) : []),
+  endRace(place, bonus) {
+    const api = probe.api!;
+    const session = getSessionState(api);
+    session.placeInRace = place;
+    session.flipBonus = bonus;
+    api.nav.doStore(2);
+  },
+  coins: () => (probe.api ? (getSessionState(probe.api).persistent?.coins ?? null) : null),
+};
+Object.assign(window, { __screens: probe });
+
+const config = new GameConfig();
+const watched = (kind: string, builder: ScreenBuilder | undefined): ScreenBuilder => (n, api) => {
+  probe.api = api;
+  probe.screens.push(`${kind}${n}`);
+  builder?.(n, api);
+};
+config.splashBuilder = watched("splash", config.splashBuilder);
+config.storeBuilder = watched("store", config.storeBuilder);
+config.levelBuilder = watched("play", config.levelBuilder);
+startGame("game-player", config, backends);
