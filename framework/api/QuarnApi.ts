@@ -4,6 +4,7 @@ import type { QuarnConfig } from "../QuarnConfig";
 import type { QuarnManager } from "../QuarnManager";
 import type { QuarnStage } from "../QuarnStage";
 import { TimedEvent } from "../Timer";
+import type { QuarnCamera } from "../device/QuarnCamera";
 import type { QuarnFiles } from "../device/QuarnFiles";
 import type { QuarnKeys } from "../device/QuarnKeyboard";
 import type { QuarnShare } from "../device/QuarnShare";
@@ -108,6 +109,11 @@ export class QuarnApi {
 
   getShareService(): QuarnShare {
     return this.stage.device.share;
+  }
+
+  /** Photos from the camera or the photo library. */
+  getCameraService(): QuarnCamera {
+    return this.stage.device.camera;
   }
 
   /** Not waited for; a failure is logged. */

@@ -4,6 +4,7 @@ import { QuarnAccelerometer } from "./QuarnAccelerometer";
 import { QuarnAdService } from "./QuarnAdService";
 import { QuarnBackButton } from "./QuarnBackButton";
 import { QuarnBrowser } from "./QuarnBrowser";
+import { QuarnCamera } from "./QuarnCamera";
 import { QuarnConsole } from "./QuarnConsole";
 import { QuarnFiles } from "./QuarnFiles";
 import { browserImageDecoder, QuarnImages } from "./QuarnImages";
@@ -35,6 +36,7 @@ export class QuarnDevice {
   readonly share: QuarnShare;
   readonly browser: QuarnBrowser;
   readonly images: QuarnImages;
+  readonly camera: QuarnCamera;
 
   /**
    * Checks the settings, makes the console, prints the problems, builds the device
@@ -84,6 +86,7 @@ export class QuarnDevice {
     this.share = new QuarnShare(platform, logger);
     this.browser = new QuarnBrowser(platform, logger);
     this.images = new QuarnImages(logger, backends.imageDecoder ?? browserImageDecoder());
+    this.camera = new QuarnCamera(logger, backends.camera);
     platform.onAppStateChange((active) => {
       guarded(logger, "speaker's app-state change", () => this.speaker.onAppStateChange(active));
       guarded(logger, "renderer's app-state change", () => this.renderer.onAppStateChange(active));

@@ -1,3 +1,4 @@
+import { drawEllipseCutOut, type EllipseCutOutRequest } from "./ellipseCutOut";
 import { describeError } from "./guard";
 import type { QuarnConsole } from "./QuarnConsole";
 import type { DrawingSurface } from "./render/PlatformObjects";
@@ -8,6 +9,8 @@ export interface DecodedImage {
   readonly height: number;
   /** A new surface of about width x height pixels (whole, at least 1) with the picture stretched over it. */
   drawScaled(width: number, height: number): DrawingSurface | null;
+  /** The cut-out as a PNG data URL, or null; absent where the platform cannot draw off screen. */
+  cutOutEllipse?(request: EllipseCutOutRequest): string | null;
 }
 
 /** The platform's image decoding; `done` runs later, once, with the picture or null when it cannot be loaded. */
@@ -37,6 +40,7 @@ export function browserImageDecoder(): ImageDecoder {
             ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
             return canvas;
           },
+          cutOutEllipse: (request) => drawEllipseCutOut(img, request),
         });
       img.onerror = () => done(null);
       img.src = address;
@@ -79,6 +83,24 @@ export class QuarnImages {
     } catch (err) {
       this.logger.info_str(`Image could not be loaded: ${describeError(err)}`);
       answer(null);
+    }
+  }
+
+  /**
+   * Cuts an ellipse out of a decoded picture (see `EllipseCutOutRequest`) and
+   * answers it as a PNG data URL; null, with a message, when it cannot be drawn.
+   */
+  cutOutEllipse(image: DecodedImage, request: EllipseCutOutRequest): string | null {
+    try {
+      const url = image.cutOutEllipse?.(request) ?? null;
+      if (url === null || !url.startsWith("data:image/png")) {
+        this.logger.urgent_str("The picture could not be cut out");
+        return null;
+      }
+      return url;
+    } catch (err) {
+      this.logger.urgent_str(`The picture could not be cut out: ${describeError(err)}`);
+      return null;
     }
   }
 }

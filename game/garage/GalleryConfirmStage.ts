@@ -1,3 +1,4 @@
+import { saveHead } from "./faceHeads";
 import { Stage } from "./Stage";
 
 /** Step 8: the cut-out face on the preview rider, to be saved as a head. */
@@ -16,13 +17,11 @@ export class GalleryConfirmStage extends Stage {
     ui.hideNPButtons();
     this.showHeader();
     ui.setSelectBtnText(" SAVE\n  HEAD");
-    ui.setPurchasePrice(0, undefined, () => this.saveHead());
+    ui.setPurchasePrice(0, undefined, () => {
+      // The head step then shows the new head chosen, with Delete Head.
+      if (saveHead(this.quarn, this.session, this.config, this.image)) this.onComplete();
+    });
     this.restyle();
     ui.truck.overrideHead(this.image);
-  }
-
-  /** Storing the face as a saved head belongs to the face capture. */
-  protected saveHead(): void {
-    this.onComplete();
   }
 }

@@ -8,6 +8,7 @@ import type { GamePlayState } from "../state/GamePlayState";
 import { saveToDevice } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { Truck } from "../truck/Truck";
+import { setImagePreview, showHand } from "./faceTracer";
 import { watchAdRegion } from "./watchAdRegion";
 
 type Action = () => void;
@@ -330,11 +331,15 @@ export class UiElements {
     });
   }
 
-  /** Shows the photo for tracing; the tracing itself belongs to the face capture. */
-  setImagePreview(_image: string, _receiver: (face: string) => void): void {}
+  /** Shows the photo for tracing; each release hands the traced face to the receiver. */
+  setImagePreview(image: string, receiver: (face: string) => void): void {
+    setImagePreview(this, image, receiver);
+  }
 
-  /** The tracing hint; belongs to the face capture. */
-  showHand(_session: SessionState, _api: QuarnApi): void {}
+  /** The tracing hint, once per run. */
+  showHand(session: SessionState, api: QuarnApi): void {
+    showHand(this, session, api);
+  }
 
   setBackButtonVisibility(on: boolean): void {
     this.backBtn.icon.setEnabled(on);

@@ -95,6 +95,35 @@ describe("the steps in turn", () => {
   });
 });
 
+describe("the face steps' places", () => {
+  it("the trace step leaves only the title, bank and back, and goes back to the head step; the save step goes back to the trace step", () => {
+    const g = garage();
+    g.selectUntil(TITLES[5]);
+    g.steps.trace.show();
+    expect(g.title()).toBe("TRACE THE FACE");
+    expect([g.ui.selectBtn.icon.getEnabled(), g.ui.nextBtn.getEnabled(), g.ui.imagePreview.getEnabled()]).toEqual([false, false, true]);
+    g.platform.pressBackButton();
+    expect(g.title()).toBe(TITLES[5]);
+    g.steps.confirm.show();
+    expect([g.title(), g.words(), g.ui.backBtn.words]).toEqual(["SAVE HEAD?", " SAVE\n  HEAD", " Trace \n Again "]);
+    expect(g.ui.nextBtn.getEnabled()).toBe(false);
+    g.at(BACK);
+    expect(g.title()).toBe("TRACE THE FACE");
+  });
+
+  it("OPEN CAMERA and CHOOSE PHOTO on a device without a camera show the head step again, on the committed head", async () => {
+    const g = garage();
+    g.selectUntil(TITLES[5]);
+    for (const move of [PREV, NEXT]) {
+      g.at(move);
+      expect(g.steps.helmet.config.helmet).not.toBe(0);
+      g.at(SELECT);
+      await flushAnswers();
+      expect([g.title(), g.steps.helmet.config.helmet, g.words()]).toEqual([TITLES[5], 0, "SELECT"]);
+    }
+  });
+});
+
 describe("the buying steps", () => {
   it.each([
     { step: TITLES[0], moves: [PREV], item: "riderId", is: 17, price: 8500 },

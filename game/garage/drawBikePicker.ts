@@ -14,6 +14,7 @@ import { SpeedStage } from "./SpeedStage";
 import { TraceStage } from "./TraceStage";
 import { lookOf } from "./Stage";
 import { UiElements } from "./UiElements";
+import { connectFaceCapture } from "./faceCapture";
 import { drawGarageScenery } from "./garageScenery";
 
 const SHADOW = "#FFFFFF";
@@ -91,6 +92,7 @@ export function drawBikePicker(api: QuarnApi, session: SessionState): { ui: UiEl
   confirm.setOnComplete(() => helmet.show());
   screenshot.setOnBack(() => helmet.show());
   screenshot.setOnComplete(() => startRace(api, session, ui, exit));
+  connectFaceCapture(api, ui, helmet, trace);
 
   rider.show();
   return { ui, steps };
