@@ -25,13 +25,13 @@ const STARTS = [
   { location: 2, track: 12 },
   { location: 3, track: 31 },
   { location: 4, track: 45 },
-];
+].map((s) => ({ ...s, name: `location ${s.location} on track ${s.track}` }));
 
 /** Depths in ground units: inside the first band, between the third and fourth colours, deep down. */
 const DEPTHS = [4, 22, 80];
 
 describe("a race start", () => {
-  it.each(STARTS)("at location $location on track $track shows the backdrop and the location's ground", async ({ location, track }) => {
+  it.each(STARTS)("at $name shows the backdrop and the location's ground", async ({ location, track }) => {
     const opened = await openPage("raceStart", { query: `location=${location}&track=${track}` });
     const { page } = opened;
     // The bike has dropped onto the road and settled.

@@ -101,6 +101,8 @@ export interface DeviceBackends {
   /** The window's inner size in page pixels, read once for the screen fit. */
   innerSize(): { width: number; height: number };
   makeRenderer(settings: QuarnConfig, elementId: string, logger: QuarnConsole): Renderer;
+  /** Begins the renderer's slow start (its drawing context, the image loads) before the device is made; optional. */
+  startRenderer?(settings: QuarnConfig, inner: { width: number; height: number }): void;
   /** Where console lines go; the page's debug console when absent. */
   consoleSink?: ConsoleSink;
   /** Picture decoding for photos and saved faces; the page's image element and canvas when absent. */

@@ -19,7 +19,7 @@ import { TrickDetector } from "./TrickDetector";
 const FACE = "halogen";
 const HINT = " Do flips and wheelies \n to earn bonus coins ";
 const TRICK_COINS = 50;
-/** Seconds of race time from the finish and from a crash to the result screen. */
+/** Seconds of race time from the player's finish to the result screen. */
 export const FINISH_DELAY = 4;
 const BIKE_W = 10;
 const BIKE_H = 5;
@@ -112,8 +112,17 @@ function drawHud(api: QuarnApi, level: LevelState, session: SessionState, levelN
   const hud = api.hud;
   const coin = hud.addImage({ left: 1, top: 4, width: 3, height: 3, img: "coin0.png", z: 0 });
   coin.setDefaultAnimation(api.makeAnimation(80, true, [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `coin${i}.png`)));
-  const text = (left: number, top: number, center: boolean, color: string, strokeColor: string, strokeThickness: number, z: number, producer: () => string): Text =>
-    hud.addText({ left, top, center, face: FACE, size: 48, color, strokeColor, strokeThickness, z }, producer);
+  // Every HUD text of the race is 48 in the game's face.
+  const text = (
+    left: number,
+    top: number,
+    center: boolean,
+    color: string,
+    strokeColor: string,
+    strokeThickness: number,
+    z: number,
+    producer: () => string,
+  ): Text => hud.addText({ left, top, center, face: FACE, size: 48, color, strokeColor, strokeThickness, z }, producer);
 
   text(4, 4, false, "#FFFFFF", "black", 6, 1, () => ` x ${(session.persistent?.coins ?? 0) + level.flipBonus} `);
 

@@ -49,10 +49,11 @@ describe("drawRoad", () => {
     track: number;
     form: string;
     points: number;
+    startHighestEndLowest?: boolean;
   }
   const rows = targets.tracks as Row[];
 
-  it.each(rows)("track $track: starts at x 0, tops at y 35, one piece per segment", (row) => {
+  it.each(rows)("track $track: starts at x 0, tops at y 35, one piece per segment and the run-out", (row) => {
     const fx = makeRoadWorld();
     fx.level.track = row.track;
     drawRoad(fx.api, fx.level, fx.session);
@@ -64,25 +65,17 @@ describe("drawRoad", () => {
     if (row.form === "relative") expect(b!.y).toBeGreaterThan(a!.y);
     else expect(b!.y).toBeLessThan(a!.y);
     expect(trackBot!.y).toBeGreaterThanOrEqual(Math.max(a!.y, trackRight!.y));
+    // The tracks the table marks as starting highest and ending lowest.
+    if (row.startHighestEndLowest) {
+      expect([a!.x, a!.y]).toEqual([0, 35]);
+      expect(trackBot!.y).toBe(trackRight!.y);
+    }
     expect(trackRight!.x).toBeGreaterThan(700);
     // At least one quadrilateral per piece, more where long pieces split.
     expect(fx.session.groundCount).toBeGreaterThanOrEqual(row.points);
     expect(fx.lines).toEqual([]);
   });
 
-  it("starts the road at (0, 35) on every track whose start is its highest point", () => {
-    let n = 0;
-    for (const row of rows) {
-      const fx = makeRoadWorld();
-      fx.level.track = row.track;
-      drawRoad(fx.api, fx.level, fx.session);
-      const a = fx.level.trackLeftA!;
-      if (fx.level.trackTop === null || Math.abs(fx.level.trackTop.y - a.y) > 1e-9) continue;
-      expect([a.x, a.y]).toEqual([0, 35]);
-      n++;
-    }
-    expect(n).toBeGreaterThan(0);
-  });
 });
 
 /** Throws the bikes' bodies up and spinning about the frame, so each lands on its head. */

@@ -50,7 +50,9 @@ export function makeCrashRule(api: QuarnApi, level: LevelState, session: Session
  * the drawing, each ground for the wheel counts and under the crash rule, with the
  * ground hanging below it; the track's bounds into the level state; then a flat,
  * invisible run-out beyond the finish, which neither crashes anyone nor counts as
- * ground. The session's canvas cache has been reset by the race build before.
+ * ground. The race build has reset the session's canvas cache before, which frees
+ * the last screen's ground fills; the renderer's shared caches are left alone, as
+ * emptying them would blank every loaded image.
  */
 export function drawRoad(api: QuarnApi, level: LevelState, session: SessionState): void {
   buildRoad(api, level, session, svgs[(level.track - 1) % svgs.length] ?? svgs[0]!);

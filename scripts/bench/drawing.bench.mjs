@@ -2,7 +2,7 @@
 // Both pages (scripts/bench/drawing-pages/) draw the same world: 300 sprites, 90 textured
 // ground quadrilaterals and 4 parallax layers through a moving camera, both culled by the
 // camera's closed-box rule, at the same canvas resolution, at device pixel ratios 1 and
-// 2. A warm-up sweep draws every object and uploads every texture; then 600 frames are
+// 2. A warm-up sweep draws every object and uploads every texture; then 600 frames (200 at ratio 2) are
 // timed. "cpu" is the time to build and submit a frame, "total" adds waiting for the GPU
 // (software WebGL here, which dominates and is the same for both). Each page reports how
 // many objects it drew in each frame; the benchmark prints no ratio unless the counts
@@ -46,8 +46,9 @@ async function runPage(browser, baseUrl, name, dpr) {
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
-  const frames = Number(process.env.BENCH_FRAMES) || 0;
-  await page.goto(`${baseUrl}${name}.html${frames ? `?frames=${frames}` : ""}`);
+  // Software WebGL fills four times the pixels at ratio 2: fewer frames keep the run short.
+  const frames = Number(process.env.BENCH_FRAMES) || (dpr >= 2 ? 200 : 600);
+  await page.goto(`${baseUrl}${name}.html?frames=${frames}`);
   await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 900000, polling: 1000 });
   const result = await page.evaluate(() => ({ ...window.__bench, isolated: window.crossOriginIsolated }));
   await context.close();

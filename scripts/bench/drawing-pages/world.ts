@@ -93,7 +93,7 @@ const SPAN = WORLD_W - VIEW_W;
  * at the timed run's start for a while so the engines settle.
  */
 const JUMPS = 2 * Math.ceil(SPAN / (0.8 * VIEW_W));
-export const WARMUP = JUMPS + 60;
+export const WARMUP = JUMPS + 20;
 
 /** The camera's view offset (top-left, metres) at timed frame f: back and forth across the world. */
 export function cameraAt(f: number): { ox: number; oy: number } {
@@ -103,7 +103,7 @@ export function cameraAt(f: number): { ox: number; oy: number } {
 
 /** The camera's view offset at warm-up frame f (0 to WARMUP - 1). */
 export function warmupCameraAt(f: number): { ox: number; oy: number } {
-  if (f >= JUMPS) return cameraAt(f - JUMPS - 60);
+  if (f >= JUMPS) return cameraAt(f - JUMPS - 20);
   const half = JUMPS / 2;
   const k = f < half ? f : JUMPS - 1 - f;
   return { ox: Math.min(SPAN, (k / (half - 1)) * SPAN), oy: 3 * Math.sin(f) };
