@@ -1,5 +1,4 @@
-import type { CameraBackend, PhotoRequest } from "./platform/CameraBackend";
-import { noCamera } from "./platform/FakeCamera";
+import { noCamera, type CameraBackend, type PhotoRequest } from "./platform/CameraBackend";
 import type { QuarnConsole } from "./QuarnConsole";
 import { describeError } from "./guard";
 
