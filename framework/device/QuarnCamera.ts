@@ -2,6 +2,8 @@ import { noCamera, type CameraBackend, type PhotoRequest } from "./platform/Came
 import type { QuarnConsole } from "./QuarnConsole";
 import { describeError } from "./guard";
 
+export type { PhotoRequest, PhotoSource } from "./platform/CameraBackend";
+
 /** The plugins say "User cancelled photos app" (or an abort) when the player backs out. */
 function isCancel(err: unknown): boolean {
   if (err instanceof Error && err.name === "AbortError") return true;
