@@ -62,10 +62,12 @@ describe("the splash screen", () => {
     expect(s.g.screens()).toEqual(["splash1", "store1"]);
   });
 
-  it("a later splash of the run is ready at once", async () => {
+  it("a later splash of the run is ready at once, banner included", async () => {
     const s = splash();
     await flushAnswers();
+    const showBanner = vi.spyOn(s.g.td.device.adservice, "showBanner");
     s.g.api.nav.doSplash(1);
+    expect(showBanner).toHaveBeenCalledTimes(1);
     s.g.frame();
     expect(s.texts()).toContain(" PLAY ");
     expect(s.g.platform.requests.calls("storageGet")).toHaveLength(1);
