@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OverlayApi } from "./api/OverlayApi";
+import type { QuarnApi } from "./api/QuarnApi";
 import { BaseActor } from "./actors/BaseActor";
 import { OverlayScene } from "./scenes/OverlayScene";
 import { ParallaxScene } from "./scenes/ParallaxScene";
@@ -43,30 +44,52 @@ afterEach(() => {
 });
 
 describe("QuarnStage frame", () => {
-  it("runs a frame without overlay in the fixed order, stepping the world once", () => {
-    const g = startedGame();
-    const { trace, id } = traceFrames(g.renderer);
-    const world = id(g.stage.getWorld());
-    const hud = id(g.stage.getHud());
-    const bg = id(g.stage.getBackground());
-    const fg = id(g.stage.getForeground());
-    const step = vi.spyOn(g.stage.getWorld().getWorld(), "step");
+  it("in one frame without overlay steps the world once, then runs its events, moves the camera, fires its timer and draws back to front", () => {
+    const seen: Record<string, number[]> = { repeat: [], timer: [] };
+    let ball: ReturnType<QuarnApi["world"]["makeHero"]> | null = null;
+    const g = startedGame(
+      {
+        splash: (_n, api) => {
+          const { world, hud } = api;
+          world.setBackgroundColor(0x223344);
+          world.resetGravity(0, 9);
+          world.setCameraBounds(200, 36);
+          world.addHorizontalBackgroundLayer({ left: 0, top: 0, width: 1, height: 1, img: "sky.png" }, 1, false);
+          world.addHorizontalForegroundLayer({ left: 0, top: 0.8, width: 1, height: 0.2, img: "grass.png" }, 1);
+          const b = world.makeHero({ left: 100, top: 10, width: 2, height: 2, img: "ball.png" });
+          b.setPhysics(1, 0, 0);
+          ball = b;
+          world.setCameraChase(b);
+          world.addText({ left: 100, top: 5, face: "Arial", size: 20, color: "black", z: 2 }, () => "world text");
+          hud.addText({ left: 1, top: 1, face: "Arial", size: 20, color: "black", z: 0 }, () => "hud text");
+          // Events run after the step and timers after the events: both see the stepped ball.
+          api.stage.getWorld().addRepeatEvent(() => seen.repeat!.push(b.getYVelocity()));
+          api.addTimer(0.04, false, () => seen.timer!.push(b.getYVelocity()));
+          api.stage.score.setLoseCountdown(10);
+        },
+      },
+      { configure: (c) => (c.imageNames = ["sky.png", "grass.png", "ball.png"]) },
+    );
+    g.renderer.loadAssets(() => {});
+    g.manager.doSplash(1);
     g.frame(40);
-    expect(trace).toEqual([
-      "renderer.initFrame",
-      "renderer.setFrameColor",
-      `world.handleTilt#${world}`,
-      `world.advanceWorld#${world}`,
-      `world.runEvents#${world}`,
-      `world.adjustCamera#${world}`,
-      `parallax.render#${bg}`,
-      `world.render#${world}`,
-      `parallax.render#${fg}`,
-      `overlay.render#${hud}`,
-      "renderer.showFrame",
-    ]);
-    expect(step).toHaveBeenCalledTimes(1);
-    expect(step.mock.calls[0]!.slice(0, 3)).toEqual([1 / 45, 8, 3]);
+
+    const oneStep = 9 / 45;
+    expect(ball!.getYVelocity()).toBeCloseTo(oneStep, 9);
+    expect(seen).toEqual({ repeat: [expect.closeTo(oneStep, 9)], timer: [expect.closeTo(oneStep, 9)] });
+    expect(g.stage.score.getLoseCountdown()).toBeCloseTo(9.96, 9);
+
+    const frame = g.renderer.lastFrame()!;
+    expect(frame.color).toBe(0x223344);
+    expect(frame.items.map((i) => i.label)).toEqual(["sky.png", "ball.png", "world text", "grass.png", "hud text"]);
+    // The camera followed the ball before anything was drawn: it stands at the middle of the canvas.
+    const drawnBall = frame.items.find((i) => i.label === "ball.png")!;
+    expect(drawnBall.x).toBeCloseTo(800, 6);
+
+    // The next frame steps once more, never catching up for a long frame.
+    g.frame(1000);
+    expect(ball!.getYVelocity()).toBeCloseTo(2 * oneStep, 9);
+    expect(seen.repeat).toHaveLength(2);
   });
 
   it("does nothing while suspended and counts none of that time afterwards", () => {
