@@ -1,66 +1,101 @@
-import type { CDPSession } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPage } from "./harness/browser";
+import { closeBrowser, openPage, type OpenedPage } from "./harness/browser";
 
 afterAll(closeBrowser);
 
+// The window is the design size: metres are pixels / 25.
+const M = 25;
+/** Where the page's storage keeps the player record. */
+const RECORD_KEY = "CapacitorStorage.vrombly";
+
+const screens = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__screens.screens]);
+
+/** Waits until a visible text of the current screen is the given one (texts blink, so it is polled). */
+const textShown = (page: Page, text: string, timeout = 60000) =>
+  page.waitForFunction((t) => (window as any).__screens.texts().includes(t), text, { timeout, polling: 50 });
+
 /**
- * The page's heap after a full collection, in bytes, leaving out compiled code: the
- * engine goes on compiling more of the page's functions as they grow hot, which is
- * no object the screens left behind.
+ * A tap at a point in metres, handed to the stage as the touch screen hands it
+ * over (the framework's own browser tests drive the real touch pipeline; on a
+ * loaded machine its recogniser may take a slow tap for a press).
  */
-async function objectHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snapshot = JSON.parse(chunks.join("")) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const meta = snapshot.snapshot.meta;
-  const width = meta.node_fields.length;
-  const typeAt = meta.node_fields.indexOf("type");
-  const sizeAt = meta.node_fields.indexOf("self_size");
-  const code = meta.node_types[0].indexOf("code");
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    if (snapshot.nodes[i + typeAt] !== code) bytes += snapshot.nodes[i + sizeAt]!;
-  }
-  return bytes;
+const tapAt = (page: Page) => (mx: number, my: number) =>
+  page.evaluate(([x, y]) => (window as any).__screens.api.stage.tap(x, y), [mx * M, my * M]);
+
+async function open(options: { query?: string; stored?: string } = {}) {
+  const opened: OpenedPage = await openPage("screens", {
+    query: options.query,
+    prepare: (context) =>
+      options.stored === undefined
+        ? Promise.resolve()
+        : context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [RECORD_KEY, options.stored]),
+  });
+  const tap = tapAt(opened.page);
+  await opened.page.waitForFunction(() => (window as any).__screens?.screens.length > 0, null, { timeout: 60000 });
+  return { ...opened, tap };
 }
 
-describe("screen changes", () => {
-  it("100 changes between two screens leave the live textures, texts and heap where the first change left them", async () => {
-    const opened = await openPage("screens");
-    const { page } = opened;
-    await page.waitForFunction(() => (window as any).__screens?.built > 0, null, { timeout: 30000 });
-    await page.evaluate(() => (window as any).__screens.stepper.stop());
-    const cdp = await opened.context.newCDPSession(page);
-    const live = async () => {
-      await page.evaluate(() => (window as any).__screens.stepper.emptyMeasurementCache());
-      const counts: { textures: number; texts: number } = await page.evaluate(() => (window as any).__screens.stepper.liveTextures());
-      return { ...counts, heap: await objectHeap(cdp) };
-    };
+describe("the splash screen in the browser", () => {
+  it("shows LOADING with PLAY dead while the record is read, then PLAY, which leads to the garage", async () => {
+    const p = await open({ query: "hold" });
+    // The storage service gives up on a read after 5 s, which also ends the loading:
+    // everything up to the release stays well inside that.
+    await textShown(p.page, " LOADING ");
+    await p.tap(32, 26.5);
+    expect(await screens(p.page)).toEqual(["splash1"]);
+    await p.screenshot("splash-loading");
+    await p.page.evaluate(() => (window as any).__screens.release());
+    await textShown(p.page, " PLAY ");
+    // Let the preview bike hop before the picture.
+    await p.page.waitForTimeout(1500);
+    await p.screenshot("splash-ready");
+    await p.tap(32, 26.5);
+    expect(await screens(p.page)).toEqual(["splash1", "store1"]);
+    p.expectNoErrors();
+    await p.close();
+  }, 180000);
 
-    await page.evaluate(() => (window as any).__screens.change(1, 3));
-    const first = await live();
-    expect(first.texts).toBe(4);
+  it("ends its loading on a corrupt stored record, and Share on the page only alerts", async () => {
+    const p = await open({ stored: "{not a record" });
+    await textShown(p.page, " PLAY ");
+    const alerts: string[] = [];
+    p.page.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await p.tap(57.5, 23.5);
+    await expect.poll(() => alerts, { timeout: 10000 }).toEqual(["Share is not supported on web"]);
+    expect(await screens(p.page)).toEqual(["splash1"]);
+    expect(await p.page.evaluate(() => (window as any).__screens.texts())).not.toContain(" Quit ");
+    await p.close();
+  }, 180000);
+});
 
-    await page.evaluate(() => (window as any).__screens.change(100, 2));
-    const last = await live();
-    expect(await page.evaluate(() => (window as any).__screens.built)).toBe(102);
-    expect(last.texts).toBeLessThanOrEqual(first.texts * 1.05);
-    expect(last.textures).toBeLessThanOrEqual(first.textures * 1.05);
-    expect(last.heap).toBeLessThanOrEqual(first.heap * 1.05);
+describe("the result screen in the browser", () => {
+  it("after a won race shows and stores the paid coins; after a crash shows a tip and pays nothing", async () => {
+    const p = await open();
+    await textShown(p.page, " PLAY ");
+    await p.page.evaluate(() => (window as any).__screens.endRace(1, 150));
+    await textShown(p.page, "You won on track 1!");
+    await textShown(p.page, " x 550 ");
+    const record = async () => JSON.parse((await p.page.evaluate((key) => localStorage.getItem(key), RECORD_KEY))!);
+    await expect.poll(async () => (await record()).coins, { timeout: 10000 }).toBe(550);
+    expect((await record()).unlockedLevel).toBe(1);
+    await p.page.waitForTimeout(1500);
+    await p.screenshot("result-win");
 
-    // The screen after all those changes, drawn by the page's own clock.
-    await page.evaluate(() => (window as any).__screens.stepper.start());
-    await page.waitForTimeout(200);
-    await opened.screenshot("screens-after-100-changes");
-    opened.expectNoErrors();
-    await opened.close();
-  });
+    await p.page.evaluate(() => (window as any).__screens.endRace(-1, 0));
+    await textShown(p.page, "Hit TURBO for a burst of speed!");
+    await textShown(p.page, " x 550 ");
+    await p.page.waitForTimeout(1500);
+    await p.screenshot("result-crash");
+    expect((await record()).coins).toBe(550);
+
+    // The left button: no ad on the page, so straight to the garage.
+    await p.tap(11.5, 20);
+    expect((await screens(p.page)).slice(-3)).toEqual(["store2", "store2", "store1"]);
+    p.expectNoErrors();
+    await p.close();
+  }, 180000);
 });

@@ -190,6 +190,8 @@ export class QuarnStage {
     this.winSceneBuilder = null;
     this.loseSceneBuilder = null;
     this.pauseSceneBuilder = null;
+    // Unset before the first screen.
+    (this.world as WorldScene | undefined)?.markReplaced();
     this.retire(this.world);
     this.retire(this.hud);
     this.retire(this.background);

@@ -67,7 +67,7 @@ describe("a screen change frees what the old screen drew", () => {
       {
         splash: (_n, api) => {
           buildMenu(api);
-          // A change from a world timer: the rest of this frame still draws the old world.
+          // A change from a world timer, after the old backdrop was drawn in the same frame.
           api.addTimer(0, true, () => {
             if (changeNow) {
               changeNow = false;
@@ -83,10 +83,11 @@ describe("a screen change frees what the old screen drew", () => {
     const before = g.renderer.live();
     changeNow = true;
     g.frame();
+    // The old screen's backdrop, drawn before the timer ran, is still in this frame.
     expect(g.renderer.lastFrame()!.destroyedDrawn).toBe(0);
-    expect(g.renderer.lastFrame()!.items.map((i) => i.label)).toContain("Garage");
+    expect(g.renderer.lastFrame()!.items.map((i) => i.label)).toContain("sky.png");
     // A change between frames (from a tap) leaves the frame on show whole until the next.
-    const freed = () => g.renderer.made.filter((n) => n.destroyed).length;
+    const freed = () => g.renderer.createdNodes.filter((n) => n.destroyed).length;
     const freedBefore = freed();
     g.manager.doSplash(1);
     expect(freed()).toBe(freedBefore);

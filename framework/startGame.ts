@@ -6,9 +6,17 @@ import { QuarnDevice } from "./device/QuarnDevice";
 /**
  * Start-up over the given platform backends: the platform's name, the checked
  * settings, the device, the manager, the images, splash screen 1 and the loop,
- * and last the platform's launch screen is hidden. Returns at once.
+ * and last the platform's launch screen is hidden. Returns at once. The renderer's
+ * start and the image loads begin at once too, beside the platform's answer: the
+ * renderer the device makes takes them over.
  */
 export function startGame(elementId: string, settings: QuarnConfig, backends: DeviceBackends): void {
+  try {
+    backends.startRenderer?.(settings, backends.innerSize());
+  } catch (err) {
+    // The renderer then starts when the device makes it.
+    console.error("Early renderer start failed:", err);
+  }
   let infoFailed = false;
   backends.platform
     .getPlatformName()

@@ -1,61 +1,70 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
-import { runGameAsHtml } from "../../framework/runGameAsHtml";
-import { FrameStepper } from "./frameStepper";
-import { TestPageConfig } from "./TestPageConfig";
+import { browserBackends } from "../../framework/device/browserBackends";
+import type { ScreenBuilder } from "../../framework/QuarnConfig";
+import { Text } from "../../framework/renderables/Text";
+import { startGame } from "../../framework/startGame";
+import { GameConfig } from "../../game/GameConfig";
+import { getSessionState } from "../../game/state/SessionState";
 
-/** What the page offers its browser test. */
-export interface ScreensProbe {
+// The game as it ships, with a probe: the screens built, the texts on show, the
+// session, and (with ?hold) storage reads held until the test lets them go.
+
+interface ScreensProbe {
   api: QuarnApi | null;
-  stepper: FrameStepper | null;
-  built: number;
-  /** Changes screen (splash and store in turn) `count` times, drawing `frames` frames after each. */
-  change(count: number, frames: number): void;
+  screens: string[];
+  /** Lets the held storage reads answer. */
+  release(): void;
+  /** The strings of the visible texts of the world and the HUD. */
+  texts(): string[];
+  /** Ends a race as the race does: the place and trick coins handed over, then the result screen. */
+  endRace(place: number, bonus: number): void;
+  coins(): number | null;
 }
 
-const LABEL = { face: "halogen", color: "#ffffff", strokeColor: "#1d3557", strokeThickness: 6 };
+const params = new URLSearchParams(location.search);
+let release = () => {};
+const held = new Promise<void>((resolve) => (release = resolve));
 
-/** A menu-like screen: texts on the world and the HUD, pictures, images, a parallax backdrop and a timer. */
-function buildMenu(kind: string, n: number, api: QuarnApi): void {
-  probe.api = api;
-  probe.stepper ??= new FrameStepper(api.stage.device.renderer);
-  probe.built++;
-  const { world, hud } = api;
-  world.setBackgroundColor(0x1d3557);
-  world.addHorizontalBackgroundLayer({ left: 0, top: 0, width: 1, height: 1, img: "checker.png" }, 0.5, false);
-  world.addHorizontalForegroundLayer({ left: 0, top: 0.85, width: 0.5, height: 0.15, img: "green.png" }, 0.7);
-  world.drawPicture({ left: 6, top: 10, width: 8, height: 8, img: "ball.png", z: 0 });
-  world.drawPicture({ left: 20, top: 10, width: 8, height: 8, img: "red.png", z: 0 });
-  world.addText({ left: 6, top: 22, size: 60, z: 1, ...LABEL }, () => `${kind} ${n}`);
-  world.addText({ left: 6, top: 27, size: 40, z: 1, ...LABEL }, () => (n === 1 ? "first level" : "level"));
-  hud.addText({ left: 44, top: 4, size: 60, center: true, z: 1, ...LABEL }, () => "PLAY");
-  hud.addText({ left: 44, top: 10, size: 40, center: true, z: 1, ...LABEL }, () => `frame ${frames}`);
-  hud.addImage({ left: 40, top: 14, width: 8, height: 8, img: "blue.png" });
-  let frames = 0;
-  api.addTimer(0, true, () => frames++);
+const backends = browserBackends();
+if (params.has("hold")) {
+  const platform = backends.platform;
+  const read = platform.storageGet.bind(platform);
+  platform.storageGet = (key) => held.then(() => read(key));
+}
+
+function visibleTexts(api: QuarnApi): string[] {
+  const scenes = [api.stage.getWorld(), api.stage.getHud()];
+  return scenes.flatMap((scene) =>
+    scene.renderables
+      .flat()
+      .filter((r): r is Text => r instanceof Text && (r as unknown as { visible: boolean }).visible)
+      .map((t) => (t.getQuarnText() as unknown as { text: { text: string } }).text.text),
+  );
 }
 
 const probe: ScreensProbe = {
   api: null,
-  stepper: null,
-  built: 0,
-  change(count, frames) {
-    for (let i = 0; i < count; i++) {
-      const nav = probe.api!.nav;
-      if (probe.built % 2 === 0) nav.doSplash(1);
-      else nav.doStore(1);
-      probe.stepper!.step(frames);
-    }
+  screens: [],
+  release: () => release(),
+  texts: () => (probe.api ? visibleTexts(probe.api) : []),
+  endRace(place, bonus) {
+    const api = probe.api!;
+    const session = getSessionState(api);
+    session.placeInRace = place;
+    session.flipBonus = bonus;
+    api.nav.doStore(2);
   },
+  coins: () => (probe.api ? (getSessionState(probe.api).persistent?.coins ?? null) : null),
 };
-
-class ScreensConfig extends TestPageConfig {
-  constructor() {
-    super(["checker.png", "green.png", "ball.png", "red.png", "blue.png"], QuarnVerbosity.QUIET);
-    this.splashBuilder = (n, api) => buildMenu("splash", n, api);
-    this.storeBuilder = (n, api) => buildMenu("store", n, api);
-  }
-}
-
 Object.assign(window, { __screens: probe });
-runGameAsHtml("game-player", new ScreensConfig());
+
+const config = new GameConfig();
+const watched = (kind: string, builder: ScreenBuilder | undefined): ScreenBuilder => (n, api) => {
+  probe.api = api;
+  probe.screens.push(`${kind}${n}`);
+  builder?.(n, api);
+};
+config.splashBuilder = watched("splash", config.splashBuilder);
+config.storeBuilder = watched("store", config.storeBuilder);
+config.levelBuilder = watched("play", config.levelBuilder);
+startGame("game-player", config, backends);

@@ -4,7 +4,10 @@ import type { QuarnConfig } from "../QuarnConfig";
 import type { QuarnManager } from "../QuarnManager";
 import type { QuarnStage } from "../QuarnStage";
 import { TimedEvent } from "../Timer";
+import type { QuarnCamera } from "../device/QuarnCamera";
+import type { QuarnFiles } from "../device/QuarnFiles";
 import type { QuarnKeys } from "../device/QuarnKeyboard";
+import type { QuarnShare } from "../device/QuarnShare";
 import { NavigationApi } from "./NavigationApi";
 import { OverlayApi } from "./OverlayApi";
 import { ScoreApi } from "./ScoreApi";
@@ -97,6 +100,30 @@ export class QuarnApi {
 
   getAdService() {
     return this.stage.device.adservice;
+  }
+
+  /** Files handed to other apps (the shared screenshot). */
+  getFileService(): QuarnFiles {
+    return this.stage.device.files;
+  }
+
+  getShareService(): QuarnShare {
+    return this.stage.device.share;
+  }
+
+  /** Photos from the camera or the photo library. */
+  getCameraService(): QuarnCamera {
+    return this.stage.device.camera;
+  }
+
+  /** Not waited for; a failure is logged. */
+  openInSystemBrowser(url: string): void {
+    this.stage.device.browser.open(url);
+  }
+
+  /** The page's alert box. */
+  alert(message: string): void {
+    this.stage.device.browser.alert(message);
   }
 
   /** Hands a PNG data URL of the last shown frame to the receiver before returning. */

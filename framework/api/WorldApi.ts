@@ -8,7 +8,7 @@ import type { WorldActor } from "../actors/WorldActor";
 import { checkActorConfig, checkImageConfig, checkTextConfig, type ActorConfig, type ImageConfig, type TextConfig } from "../QuarnConfig";
 import type { QuarnStage } from "../QuarnStage";
 import { QuarnKeys } from "../device/QuarnKeys";
-import type { VectorGraphic } from "../device/render/PlatformObjects";
+import type { GradientStop, PlatformGradient, VectorGraphic } from "../device/render/PlatformObjects";
 import type { Graphic } from "../renderables/Graphic";
 import type { Ground } from "../renderables/Ground";
 import { ParallaxLayer } from "../renderables/ParallaxLayer";
@@ -90,6 +90,25 @@ export class WorldApi {
   /** The record is in ground units, 11 to the metre. */
   drawGround(cfg: GraphicConfig): Ground {
     return this.stage.getWorld().makeGround(cfg.left, cfg.top, cfg.width, cfg.height, cfg.graphic, cfg.z ?? 0);
+  }
+
+  /** A new, empty vector graphic for `drawGraphic` or `drawGround`; the caller may keep it across screens. */
+  makeVectorGraphic(): VectorGraphic {
+    return this.stage.device.renderer.makeVectorGraphic();
+  }
+
+  /**
+   * A linear gradient from (x0, y0) to (x1, y1), in the drawing units of the graphic
+   * it fills (`fill({ fill: gradient })`), the end colours going on beyond both ends.
+   * It holds a small texture until `releaseGradient`.
+   */
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
+    return this.stage.device.renderer.makeLinearGradient(x0, y0, x1, y1, stops);
+  }
+
+  /** Frees a gradient of `makeLinearGradient`; no graphic may draw it afterwards. */
+  releaseGradient(gradient: PlatformGradient): void {
+    this.stage.device.renderer.releaseGradient(gradient);
   }
 
   drawTextureSprite(cfg: Omit<GraphicConfig, "graphic">): TextureSprite {

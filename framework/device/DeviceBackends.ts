@@ -1,6 +1,8 @@
 import type { QuarnConfig } from "../QuarnConfig";
 import type { QuarnConsole, ConsoleSink } from "./QuarnConsole";
+import type { CameraBackend } from "./platform/CameraBackend";
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
+import type { ImageDecoder } from "./QuarnImages";
 import type { Renderer } from "./render/Renderer";
 
 /** One loaded sound or looping track. */
@@ -99,6 +101,12 @@ export interface DeviceBackends {
   /** The window's inner size in page pixels, read once for the screen fit. */
   innerSize(): { width: number; height: number };
   makeRenderer(settings: QuarnConfig, elementId: string, logger: QuarnConsole): Renderer;
+  /** Begins the renderer's slow start (its drawing context, the image loads) before the device is made; optional. */
+  startRenderer?(settings: QuarnConfig, inner: { width: number; height: number }): void;
   /** Where console lines go; the page's debug console when absent. */
   consoleSink?: ConsoleSink;
+  /** Picture decoding for photos and saved faces; the page's image element and canvas when absent. */
+  imageDecoder?: ImageDecoder;
+  /** The camera and photo picker; a device without one when absent. */
+  camera?: CameraBackend;
 }

@@ -3,9 +3,14 @@ import type { DeviceBackends } from "./DeviceBackends";
 import { QuarnAccelerometer } from "./QuarnAccelerometer";
 import { QuarnAdService } from "./QuarnAdService";
 import { QuarnBackButton } from "./QuarnBackButton";
+import { QuarnBrowser } from "./QuarnBrowser";
+import { QuarnCamera } from "./QuarnCamera";
 import { QuarnConsole } from "./QuarnConsole";
+import { QuarnFiles } from "./QuarnFiles";
+import { browserImageDecoder, QuarnImages } from "./QuarnImages";
 import { QuarnKeyboard } from "./QuarnKeyboard";
 import { QuarnProcess } from "./QuarnProcess";
+import { QuarnShare } from "./QuarnShare";
 import { QuarnSpeaker } from "./QuarnSpeaker";
 import { QuarnStorage } from "./QuarnStorage";
 import { QuarnTouchScreen } from "./QuarnTouchScreen";
@@ -27,6 +32,11 @@ export class QuarnDevice {
   readonly renderer: Renderer;
   readonly backbutton: QuarnBackButton;
   readonly adservice: QuarnAdService;
+  readonly files: QuarnFiles;
+  readonly share: QuarnShare;
+  readonly browser: QuarnBrowser;
+  readonly images: QuarnImages;
+  readonly camera: QuarnCamera;
 
   /**
    * Checks the settings, makes the console, prints the problems, builds the device
@@ -72,6 +82,11 @@ export class QuarnDevice {
     this.renderer = backends.makeRenderer(settings, elementId, logger);
     this.backbutton = new QuarnBackButton(settings, platform, logger);
     this.adservice = new QuarnAdService(settings, platform, logger);
+    this.files = new QuarnFiles(platform, logger);
+    this.share = new QuarnShare(platform, logger);
+    this.browser = new QuarnBrowser(platform, logger);
+    this.images = new QuarnImages(logger, backends.imageDecoder ?? browserImageDecoder());
+    this.camera = new QuarnCamera(logger, backends.camera);
     platform.onAppStateChange((active) => {
       guarded(logger, "speaker's app-state change", () => this.speaker.onAppStateChange(active));
       guarded(logger, "renderer's app-state change", () => this.renderer.onAppStateChange(active));

@@ -1,6 +1,7 @@
 import type { DeviceBackends, GameElement, KeySource, MotionSource } from "./DeviceBackends";
 import { hammerGestures } from "./HammerGestures";
 import { HowlerSoundPlayer } from "./HowlerSoundPlayer";
+import { CapacitorCamera } from "./platform/CapacitorCamera";
 import { CapacitorPlatform } from "./platform/CapacitorPlatform";
 
 const pageKeys: KeySource = {
@@ -23,6 +24,7 @@ const pageMotion: MotionSource = {
 export function browserBackendParts(): Omit<DeviceBackends, "makeRenderer"> {
   return {
     platform: new CapacitorPlatform(),
+    camera: new CapacitorCamera(),
     sound: new HowlerSoundPlayer(),
     gestures: hammerGestures,
     keys: pageKeys,

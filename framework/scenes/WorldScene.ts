@@ -50,6 +50,7 @@ export class WorldScene extends BaseScene {
   readonly tiltVec = new Vec2(0, 0);
   /** The page's monotonic millisecond clock (sticky delays); tests inject their own. */
   now: () => number = () => performance.now();
+  private replaced = false;
   /** A uniform source on [0, 1) (random projectile images); tests inject their own. */
   random: () => number = Math.random;
   private readonly manifold = new WorldManifold();
@@ -121,8 +122,16 @@ export class WorldScene extends BaseScene {
   /** The world timer, then layers -2 to 2; the stage steps the physics separately. */
   render(renderer: Renderer, elapsedMs: number): boolean {
     this.timer.advance(elapsedMs);
+    // A timer that changed the screen ends this scene: the rest of the frame belongs to
+    // the new screen, whose build may already have released this scene's textures.
+    if (this.replaced) return false;
     this.renderLayers(renderer, elapsedMs);
     return true;
+  }
+
+  /** The stage has made a new world scene in place of this one. */
+  markReplaced(): void {
+    this.replaced = true;
   }
 
   /** Queues a length-0 joint that holds `other` where it touched a sticky side of `sticky`. */

@@ -4,6 +4,8 @@ import { FrameRenderer, type PlatformContainer, type RendererSettings } from "..
 import type {
   DrawingSurface,
   FillStyle,
+  GradientStop,
+  PlatformGradient,
   PlatformDisplayObject,
   PlatformPoint,
   PlatformSprite,
@@ -78,10 +80,24 @@ export class RecordingContainer extends RecordingNode implements PlatformContain
     node.parent = this;
   }
 
-  removeChild(node: RecordingNode): void {
+  /** As the platform does: taken from its old place (in this group or another), then put at the index. */
+  addChildAt(child: PlatformDisplayObject, index: number): void {
+    const node = child as RecordingNode;
+    if (node.parent) node.parent.removeChild(node);
+    this.children.splice(index, 0, node);
+    node.parent = this;
+  }
+
+  removeChild(child: PlatformDisplayObject): void {
+    const node = child as RecordingNode;
     const i = this.children.indexOf(node);
     if (i >= 0) this.children.splice(i, 1);
     node.parent = null;
+  }
+
+  removeChildAt(index: number): void {
+    const node = this.children[index];
+    if (node) this.removeChild(node);
   }
 
   removeChildren(): void {
@@ -103,6 +119,20 @@ export class RecordingTexture implements PlatformTexture {
     readonly label: string,
     readonly source: DrawingSurface | null = null,
   ) {}
+}
+
+/** A gradient as made: its line and its stops, and whether it has been released. */
+export class RecordingGradient implements PlatformGradient {
+  released = false;
+  readonly start: { x: number; y: number };
+  readonly end: { x: number; y: number };
+  readonly colorStops: GradientStop[];
+
+  constructor(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]) {
+    this.start = { x: x0, y: y0 };
+    this.end = { x: x1, y: y1 };
+    this.colorStops = stops.map((s) => ({ ...s }));
+  }
 }
 
 const EMPTY_TEXTURE = new RecordingTexture(1, 1, "empty", "");
@@ -294,9 +324,10 @@ export interface RecordingOptions {
 export class RecordingRenderer extends FrameRenderer {
   readonly frames: RecordedFrame[] = [];
   /** Every text, sprite and vector graphic the renderer made, to count the live ones. */
-  readonly made: RecordingNode[] = [];
+  readonly createdNodes: RecordingNode[] = [];
   readonly screenshots: RecordedFrame[] = [];
   readonly released: PlatformTexture[] = [];
+  readonly gradients: RecordingGradient[] = [];
   frameColor = 0x000000;
   stage: FrameStage | null = null;
   private readonly options: RecordingOptions;
@@ -381,7 +412,7 @@ export class RecordingRenderer extends FrameRenderer {
   /** How many of the objects made are not destroyed, by kind. */
   live(): { texts: number; sprites: number; graphics: number } {
     const count = { texts: 0, sprites: 0, graphics: 0 };
-    for (const node of this.made) {
+    for (const node of this.createdNodes) {
       if (node.destroyed) continue;
       if (node instanceof RecordingText) count.texts++;
       else if (node instanceof RecordingSprite) count.sprites++;
@@ -391,7 +422,7 @@ export class RecordingRenderer extends FrameRenderer {
   }
 
   private track<T extends RecordingNode>(node: T): T {
-    this.made.push(node);
+    this.createdNodes.push(node);
     return node;
   }
 
@@ -401,6 +432,16 @@ export class RecordingRenderer extends FrameRenderer {
 
   makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
     return this.track(new RecordingSprite(texture));
+  }
+
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
+    const g = new RecordingGradient(x0, y0, x1, y1, stops);
+    this.gradients.push(g);
+    return g;
+  }
+
+  releaseGradient(gradient: PlatformGradient): void {
+    (gradient as RecordingGradient).released = true;
   }
 
   /** The root group the platform would draw. */

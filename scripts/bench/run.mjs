@@ -1,5 +1,7 @@
 // `npm run bench`: runs every benchmark in scripts/bench/ (*.bench.mjs, or *.bench.ts
-// through Vite's loader) one after another and prints what each reports.
+// through Vite's loader) one after another and prints what each reports, then each
+// ratio beside its goal. A benchmark returns its ratios as { name, ratio, goal } (a
+// ratio of null: the benchmark found the two sides' work unequal and gave none).
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -14,11 +16,13 @@ const files = readdirSync(dir)
 if (files.length === 0) console.log("No benchmarks found.");
 
 let vite = null;
+const results = [];
+const keep = (r) => results.push(...(Array.isArray(r) ? r : r ? [r] : []));
 for (const f of files) {
   console.log(`\n== ${f}`);
   if (f.endsWith(".mjs")) {
     const mod = await import(pathToFileURL(join(dir, f)).href);
-    await mod.default?.();
+    keep(await mod.default?.());
   } else {
     vite ??= await createServer({
       root: join(dir, "..", ".."),
@@ -28,7 +32,16 @@ for (const f of files) {
       logLevel: "warn",
     });
     const mod = await vite.ssrLoadModule(join(dir, f));
-    await mod.default?.();
+    keep(await mod.default?.());
   }
 }
 await vite?.close();
+
+if (results.length) {
+  console.log("\n== summary: framework / reference (lower is better)");
+  for (const { name, ratio, goal } of results) {
+    const figure = ratio === null ? "  none (unequal work)" : ratio.toFixed(3).padStart(8);
+    const verdict = ratio === null ? "NOT measured" : ratio <= goal ? "met" : "NOT met";
+    console.log(`  ${name.padEnd(34)} ${figure}   goal ≤ ${goal.toFixed(2)}   ${verdict}`);
+  }
+}

@@ -1,5 +1,11 @@
 // Simulation cost: a race-sized world built through the per-screen API and stepped by
 // the stage, against raw planck stepping the same bodies and joints. Node, no browser.
+// Four bikes of sixteen bodies drive forward on their back wheels' motors along a road
+// of 90 pieces that is longer than the run. The framework's frame is everything the
+// stage does (contact rules, events, camera, HUD texts) and drawing into the recording
+// renderer; raw planck's frame is its step with the same pass-through rule. The
+// benchmark prints no ratio unless, at the end, the timed bike still touches the road
+// in both worlds and the framework drew about as many items as in its first frame.
 // Run: npm run bench -- simulation
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -14,7 +20,14 @@ const FRAMES = 5000;
 const WARM_UP = 300;
 const VEHICLES = 4;
 const PIECES = 90;
+const PIECE_LENGTH = 16;
 const STEP = 1 / 45;
+/** The back wheel's motor: forward (toward +x) at about 9 m/s on its 0.6 m radius. */
+const MOTOR_SPEED = 15;
+const MOTOR_TORQUE = 10;
+export const SIMULATION_GOAL = 1.1;
+/** How far the drawn-item count may stray from its first value, as a fraction of it. */
+const DRAWN_SLACK = 0.25;
 
 /** The road: PIECES thin pieces of a gently rolling profile, as (x1, y1, x2, y2). */
 function road(): number[][] {
@@ -22,7 +35,7 @@ function road(): number[][] {
   let x = 0;
   let y = 30;
   for (let i = 0; i < PIECES; i++) {
-    const nx = x + 8;
+    const nx = x + PIECE_LENGTH;
     const ny = 30 + 4 * Math.sin(i / 5) + 2 * Math.sin(i / 1.7);
     pieces.push([x, y, nx, ny]);
     x = nx;
@@ -86,17 +99,26 @@ function heapMB(): number {
   return process.memoryUsage().heapUsed / 1e6;
 }
 
-/** The recording renderer without its per-frame snapshots, which no real renderer makes. */
+/** The recording renderer without its per-frame snapshots, which no real renderer makes; it counts what each frame drew. */
 class BenchRenderer extends RecordingRenderer {
+  drawn = 0;
+
   override showFrame(): void {
     FrameRenderer.prototype.showFrame.call(this);
+    this.drawn = this.mainContainer.children.length;
   }
 }
 
-function buildThroughApi(api: QuarnApi): void {
+interface TimedBike {
+  /** Wheel contacts with the road now. */
+  contacts(): number;
+  x(): number;
+}
+
+function buildThroughApi(api: QuarnApi): TimedBike {
   const { world, hud } = api;
   world.resetGravity(0, 9.8);
-  world.setCameraBounds(PIECES * 8, 36);
+  world.setCameraBounds(PIECES * PIECE_LENGTH, 36);
   for (const [x1, y1, x2, y2] of road()) {
     const len = Math.hypot(x2! - x1!, y2! - y1!);
     const piece = world.makeObstacle({ left: x1!, top: y1!, width: len, height: 0.05, box: true });
@@ -107,7 +129,7 @@ function buildThroughApi(api: QuarnApi): void {
   let wheel: WorldActor | null = null;
   for (let v = 0; v < VEHICLES; v++) {
     const left = 6 + v * 10;
-    const top = 20;
+    const top = 25;
     const actors: WorldActor[] = PARTS.map(([dx, dy, w, h, circle], i) => {
       const cfg = { left: left + dx, top: top + dy, width: w, height: h, box: !circle };
       const a = i < 3 ? world.makeHero(cfg) : world.makeObstacle(cfg);
@@ -123,6 +145,7 @@ function buildThroughApi(api: QuarnApi): void {
       const pb = actors[b]!;
       pb.setRevoluteJoint(pa, pb.getCenterX() - pa.getCenterX(), pb.getCenterY() - pa.getCenterY(), 0, 0);
     }
+    actors[1]!.setRevoluteJointMotor(MOTOR_SPEED, MOTOR_TORQUE);
     if (v === 0) {
       wheel = actors[1]!;
       world.setCameraChase(actors[0]!);
@@ -131,27 +154,44 @@ function buildThroughApi(api: QuarnApi): void {
   for (let i = 0; i < 4; i++) {
     hud.addText({ left: 2, top: 2 + i * 3, face: "halogen", size: 40, color: "white", z: 1 }, () => `text ${i} ${wheel!.getXPosition().toFixed(1)}`);
   }
-  hud.addToggleButton({ left: 45, top: 20, width: 20, height: 17, img: "" }, () => {
-    wheel!.getBody().applyTorque(-40);
-  }, null);
+  const timed = wheel!;
+  return { contacts: () => timed.getExtra()["contacts"] as number, x: () => timed.getXPosition() };
 }
 
-/** The framework's world, built through the API; `frame` runs one stage frame with the toggle held. */
-function frameworkWorld(): () => void {
+interface Side {
+  frame: () => void;
+  bike: TimedBike;
+}
+
+/** The framework's world, built through the API; `frame` runs one stage frame. */
+function frameworkWorld(): Side & { drawn: () => number; stepMs: () => number } {
   let api: QuarnApi | null = null;
+  let renderer: BenchRenderer | null = null;
   const g = startedGame(
     { play: (_n, a) => (api = a) },
-    { device: { makeRenderer: (cfg, _id, logger) => new BenchRenderer(cfg, logger) } },
+    {
+      // A game as it ships: no debug outlines.
+      configure: (s) => (s.debugMode = false),
+      device: { makeRenderer: (cfg, _id, logger) => (renderer = new BenchRenderer(cfg, logger)) },
+    },
   );
   g.manager.doPlay(1);
-  buildThroughApi(api!);
-  // Hold the toggle for the whole run.
-  g.stage.touchDown(55 * 25, 28 * 25, 1);
-  return () => g.frame(1000 / 60);
+  const bike = buildThroughApi(api!);
+  // The engine's step inside the frame, timed on its own: it includes the contact rules
+  // the world scene applies in the engine's callbacks.
+  const engine = g.stage.getWorld().getWorld();
+  const step = engine.step.bind(engine);
+  let stepMs = 0;
+  engine.step = (dt, vel, pos) => {
+    const t0 = performance.now();
+    step(dt, vel, pos);
+    stepMs = performance.now() - t0;
+  };
+  return { frame: () => g.frame(1000 / 60), bike, drawn: () => renderer!.drawn, stepMs: () => stepMs };
 }
 
 /** The same bodies, joints and road in a bare planck world; `frame` is one step. */
-function rawWorld(): () => void {
+function rawWorld(): Side {
   const world = new World({ gravity: Vec2(0, 9.8) });
   for (const [x1, y1, x2, y2] of road()) {
     const len = Math.hypot(x2! - x1!, y2! - y1!);
@@ -161,7 +201,7 @@ function rawWorld(): () => void {
   let wheel: Body | null = null;
   for (let v = 0; v < VEHICLES; v++) {
     const left = 6 + v * 10;
-    const top = 20;
+    const top = 25;
     const bodies = PARTS.map(([dx, dy, w, h, circle]) => {
       const body = world.createBody({ type: "dynamic", position: Vec2(left + dx + w / 2, top + dy + h / 2) });
       const shape = circle ? new Circle(Math.max(w, h) / 2) : new Box(w / 2, h / 2);
@@ -170,7 +210,8 @@ function rawWorld(): () => void {
     });
     for (const [a, b] of JOINTS) {
       const anchor = bodies[b]!.getPosition();
-      world.createJoint(new RevoluteJoint({ collideConnected: false }, bodies[a]!, bodies[b]!, anchor));
+      const motor = b === 1 ? { enableMotor: true, motorSpeed: MOTOR_SPEED, maxMotorTorque: MOTOR_TORQUE } : {};
+      world.createJoint(new RevoluteJoint({ collideConnected: false, ...motor }, bodies[a]!, bodies[b]!, anchor));
     }
     if (v === 0) wheel = bodies[1]!;
   }
@@ -179,38 +220,69 @@ function rawWorld(): () => void {
     const a = contact.getFixtureA().getUserData();
     if (a !== undefined && a === contact.getFixtureB().getUserData()) contact.setEnabled(false);
   });
-  return () => {
-    wheel!.applyTorque(-40);
-    world.step(STEP, 8, 3);
+  const timed = wheel!;
+  const contacts = () => {
+    let n = 0;
+    for (let c = timed.getContactList(); c; c = c.next ?? null) if (c.contact.isTouching() && c.other?.isStatic()) n++;
+    return n;
   };
+  return { frame: () => world.step(STEP, 8, 3), bike: { contacts, x: () => timed.getPosition().x } };
 }
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<{ name: string; ratio: number | null; goal: number }> {
   const raw = rawWorld();
   const fw = frameworkWorld();
   // Interleaved frame by frame, so both sides see the same machine.
   const rawTimes: number[] = [];
   const fwTimes: number[] = [];
+  const fwSteps: number[] = [];
   const heap: number[] = [];
+  let firstDrawn = -1;
+  let drawnLow = Infinity;
+  let drawnHigh = -Infinity;
   for (let f = 0; f < FRAMES + WARM_UP; f++) {
     const t0 = performance.now();
-    raw();
+    raw.frame();
     const t1 = performance.now();
-    fw();
+    fw.frame();
     const t2 = performance.now();
     if (f >= WARM_UP) {
       rawTimes.push(t1 - t0);
       fwTimes.push(t2 - t1);
+      fwSteps.push(fw.stepMs());
+      const drawn = fw.drawn();
+      if (firstDrawn < 0) firstDrawn = drawn;
+      drawnLow = Math.min(drawnLow, drawn);
+      drawnHigh = Math.max(drawnHigh, drawn);
     }
     if ((f - WARM_UP) % 1000 === 0 || f === FRAMES + WARM_UP - 1) heap.push(heapMB());
   }
   const r = median(rawTimes);
   const w = median(fwTimes);
-  const ratio = w / r;
   const growth = heap[heap.length - 1]! - heap[0]!;
+  const problems: string[] = [];
+  if (fw.bike.contacts() <= 0) problems.push("the framework's timed bike has no wheel contact at the end");
+  if (raw.bike.contacts() <= 0) problems.push("raw planck's timed bike has no wheel contact at the end");
+  if (drawnLow < firstDrawn * (1 - DRAWN_SLACK) || drawnHigh > firstDrawn * (1 + DRAWN_SLACK)) {
+    problems.push(`the framework drew ${drawnLow} to ${drawnHigh} items a frame, its first timed frame ${firstDrawn}`);
+  }
   console.log(`frames               ${FRAMES} (after ${WARM_UP} warm-up frames), interleaved`);
+  console.log(`timed bike           raw planck at x ${raw.bike.x().toFixed(1)} m, ${raw.bike.contacts()} wheel contacts; framework at x ${fw.bike.x().toFixed(1)} m, ${fw.bike.contacts()} wheel contacts (road ${PIECES * PIECE_LENGTH} m)`);
+  console.log(`framework drew       ${firstDrawn} items in its first timed frame, ${drawnLow} to ${drawnHigh} over the run`);
   console.log(`raw planck step      median ${(r * 1000).toFixed(1)} µs per frame`);
   console.log(`framework frame      median ${(w * 1000).toFixed(1)} µs per frame (stage, contacts, events, HUD, recording renderer)`);
-  console.log(`ratio                ${ratio.toFixed(3)}  (goal: at most 1.10) ${ratio <= 1.1 ? "met" : "NOT met"}`);
+  const st = median(fwSteps);
+  const rest = median(fwTimes.map((t, i) => t - fwSteps[i]!));
+  const share = (x: number) => `${((100 * x) / w).toFixed(1)}% of the frame`;
+  console.log(`  of which           the engine's step with the world scene's contact rules ${(st * 1000).toFixed(1)} µs (${share(st)}),`);
+  console.log(`                     over raw planck's step ${((st - r) * 1000).toFixed(1)} µs (${share(st - r)}): contact counting, reactions, pass-through and one-sided rules;`);
+  console.log(`                     the rest of the frame ${(rest * 1000).toFixed(1)} µs (${share(rest)}): score clock, tilt, events, camera, timers, drawing, HUD texts`);
   console.log(`heap every 1000      ${heap.map((h) => h.toFixed(2)).join(" ")} MB (${growth >= 0 ? "+" : ""}${growth.toFixed(2)} MB over the run)`);
+  if (problems.length) {
+    console.log(`NO RATIO: the two worlds did not do the work asked for: ${problems.join("; ")}`);
+    return { name: "simulation, median frame", ratio: null, goal: SIMULATION_GOAL };
+  }
+  const ratio = w / r;
+  console.log(`ratio                ${ratio.toFixed(3)}  (goal ≤ ${SIMULATION_GOAL}) ${ratio <= SIMULATION_GOAL ? "met" : "NOT met"}`);
+  return { name: "simulation, median frame", ratio, goal: SIMULATION_GOAL };
 }

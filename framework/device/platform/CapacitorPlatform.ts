@@ -7,13 +7,16 @@ import {
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
-import type { PlatformAdapter } from "./PlatformAdapter";
+import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
 import { StorageQueue } from "./StorageQueue";
 
 // The only code that talks to the Capacitor plugins.
@@ -245,5 +248,38 @@ export class CapacitorPlatform implements PlatformAdapter {
 
   alert(message: string): void {
     window.alert(message);
+  }
+
+  // Files: the page's file plugin keeps files in its own database, where no share
+  // sheet can reach them, so off the phones a shared file is refused outright.
+
+  writeCacheFile(path: string, base64: string): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return Promise.reject(new Error(`no shared files on ${Capacitor.getPlatform()}`));
+    return call(() =>
+      Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true }),
+    ).then((result) => result.uri);
+  }
+
+  removeCacheFolder(path: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return Promise.reject(new Error(`no shared files on ${Capacitor.getPlatform()}`));
+    return call(() => Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true }));
+  }
+
+  share(request: ShareRequest): Promise<void> {
+    return call(() =>
+      Share.share({
+        title: request.title,
+        text: request.text,
+        dialogTitle: request.dialogTitle,
+        ...(request.file === undefined ? {} : { files: [request.file] }),
+      }),
+    ).then(() => undefined);
+  }
+
+  openUrl(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) return call(() => AppLauncher.openUrl({ url })).then(() => undefined);
+    // The page has no system browser; "_system" names a new window of its own.
+    const opened = window.open(url, "_system");
+    return opened ? Promise.resolve() : Promise.reject(new Error("the page refused to open a window"));
   }
 }

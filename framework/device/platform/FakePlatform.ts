@@ -1,5 +1,5 @@
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
-import type { PlatformAdapter } from "./PlatformAdapter";
+import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
 import { NO_ANSWER, STORAGE_TIMEOUT_MS } from "./StorageQueue";
 
 /** One request to a fake, answered by the test whenever it likes. */
@@ -198,6 +198,8 @@ export class FakePlatform implements PlatformAdapter {
   /** The key-value store used when answering by itself. */
   readonly store = new Map<string, string>();
   readonly alerts: string[] = [];
+  /** The app's cache folder when answering by itself: path to base64 data. */
+  readonly cacheFiles = new Map<string, string>();
   windowCloses = 0;
   vibrationSupported: boolean;
   private appStateListeners: ((active: boolean) => void)[] = [];
@@ -303,5 +305,37 @@ export class FakePlatform implements PlatformAdapter {
 
   alert(message: string): void {
     this.alerts.push(message);
+  }
+
+  writeCacheFile(path: string, base64: string): Promise<string> {
+    const r = this.requests.add<string>("writeCacheFile", [path, base64]);
+    if (this.autoAnswer) {
+      this.cacheFiles.set(path, base64);
+      r.resolve(`file:///cache/${path}`);
+    }
+    return r.promise;
+  }
+
+  removeCacheFolder(path: string): Promise<void> {
+    const r = this.requests.add<void>("removeCacheFolder", [path]);
+    if (this.autoAnswer) {
+      const inside = [...this.cacheFiles.keys()].filter((p) => p.startsWith(`${path}/`));
+      for (const p of inside) this.cacheFiles.delete(p);
+      if (inside.length > 0) r.resolve();
+      else r.reject(new Error("folder does not exist"));
+    }
+    return r.promise;
+  }
+
+  share(request: ShareRequest): Promise<void> {
+    const r = this.requests.add<void>("share", [request]);
+    if (this.autoAnswer) r.resolve();
+    return r.promise;
+  }
+
+  openUrl(url: string): Promise<void> {
+    const r = this.requests.add<void>("openUrl", [url]);
+    if (this.autoAnswer) r.resolve();
+    return r.promise;
   }
 }

@@ -1,5 +1,13 @@
 import type { AdNetwork } from "./AdNetwork";
 
+/** What the share sheet is handed. `file` is the address of a file written by `writeCacheFile`. */
+export interface ShareRequest {
+  title: string;
+  text: string;
+  file?: string;
+  dialogTitle: string;
+}
+
 /**
  * The device layer's one road to the platform. Every request answers later;
  * a request that fails rejects, and the caller decides what that means.
@@ -28,6 +36,18 @@ export interface PlatformAdapter {
 
   /** The platform's alert dialog. */
   alert(message: string): void;
+
+  /**
+   * Writes base64 data as a file under the app's cache folder, making missing
+   * folders, and answers the file's address; rejects where files cannot be shared.
+   */
+  writeCacheFile(path: string, base64: string): Promise<string>;
+  /** Removes a folder of the app's cache with all it holds; rejects when there is none. */
+  removeCacheFolder(path: string): Promise<void>;
+  /** Opens the share sheet; rejects when it fails or the player cancels it. */
+  share(request: ShareRequest): Promise<void>;
+  /** Opens the address in the system browser; rejects when nothing opened. */
+  openUrl(url: string): Promise<void>;
 
   readonly ads: AdNetwork;
 }

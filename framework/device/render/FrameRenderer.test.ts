@@ -2,9 +2,16 @@ import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { AnimationDriver } from "../../animation/AnimationDriver";
 import { Camera } from "../../scenes/Camera";
-import { RecordingGraphics, RecordingRenderer, type RecordingOptions } from "../../testing/RecordingRenderer";
+import {
+  RecordingContainer,
+  RecordingGraphics,
+  RecordingNode,
+  RecordingRenderer,
+  type RecordingOptions,
+} from "../../testing/RecordingRenderer";
 import { QuarnConsole } from "../QuarnConsole";
 import { QuarnVerbosity } from "../QuarnVerbosity";
+import { FrameList } from "./FrameRenderer";
 import type { RenderedActor } from "./Renderer";
 
 const SCREEN = { screenWidth: 1600, screenHeight: 900 };
@@ -369,5 +376,91 @@ describe("screenshot", () => {
     const png = PNG.sync.read(Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
     expect([png.width, png.height]).toEqual([1600, 900]);
     expect([...png.data.subarray(0, 4)]).toEqual([0x33, 0x66, 0x99, 0xff]);
+  });
+});
+
+describe("a frame's list against the last frame's", () => {
+  /** A group that counts how often its children are changed. */
+  class CountingGroup extends RecordingContainer {
+    changes = 0;
+    override addChildAt(child: RecordingNode, index: number): void {
+      this.changes++;
+      super.addChildAt(child, index);
+    }
+    override removeChildAt(index: number): void {
+      this.changes++;
+      super.removeChildAt(index);
+    }
+  }
+  const nodes = Array.from({ length: 8 }, () => new RecordingNode());
+  const [a, b, c, d, e, f] = nodes as [RecordingNode, RecordingNode, RecordingNode, RecordingNode, RecordingNode, RecordingNode];
+
+  function show(list: FrameList, items: RecordingNode[]): void {
+    list.begin();
+    for (const item of items) list.add(item);
+    list.commit();
+  }
+
+  it.each([
+    { case: "the same list", last: [a, b, c], next: [a, b, c], shown: [a, b, c], changes: 0 },
+    { case: "one item more in the middle", last: [a, b, c], next: [a, d, b, c], shown: [a, d, b, c], changes: 1 },
+    { case: "one item fewer", last: [a, b, c, d], next: [a, c, d], shown: [a, c, d], changes: 1 },
+    { case: "one left, one entered", last: [a, b, c, d], next: [b, c, d, e], shown: [b, c, d, e], changes: 2 },
+    { case: "two swapped", last: [a, b, c], next: [a, c, b], shown: [a, c, b], changes: 1 },
+    { case: "reversed", last: [a, b, c, d], next: [d, c, b, a], shown: [d, c, b, a], changes: 3 },
+    { case: "an item added twice is shown at its last place", last: [a, b], next: [a, b, c, a], shown: [b, c, a], changes: 2 },
+    { case: "an empty frame", last: [a, b, c], next: [], shown: [], changes: 3 },
+    { case: "from empty", last: [], next: [e, f], shown: [e, f], changes: 2 },
+  ])("$case", ({ last, next, shown, changes }) => {
+    const group = new CountingGroup();
+    const list = new FrameList(group);
+    show(list, last);
+    expect(group.children).toEqual(last);
+    group.changes = 0;
+    show(list, next);
+    expect(group.children).toEqual(shown);
+    expect(group.changes).toBe(changes);
+    for (const n of nodes) expect(n.parent === group).toBe(shown.includes(n));
+    // And the frame after, alike, touches nothing.
+    group.changes = 0;
+    show(list, shown);
+    expect(group.children).toEqual(shown);
+    expect(group.changes).toBe(0);
+  });
+
+  it("takes an item from another group and lets go of what it no longer shows", () => {
+    const other = new RecordingContainer();
+    other.addChild(c);
+    const group = new CountingGroup();
+    const list = new FrameList(group);
+    show(list, [a, b]);
+    show(list, [c, a]);
+    expect(group.children).toEqual([c, a]);
+    expect(other.children).toEqual([]);
+    expect(b.parent).toBeNull();
+  });
+
+  it("a stage frame that repeats the last one leaves the shown tree as it stands", async () => {
+    const { renderer, camera } = await setup({ debugMode: true });
+    const actors = [makeActor(renderer, { x: 1, y: 1, w: 2, h: 2 }), makeActor(renderer, { x: 5, y: 1, w: 2, h: 2 }, "circle")];
+    const frame = (which: typeof actors) => {
+      renderer.initFrame();
+      for (const x of which) renderer.addActorToFrame(x.actor, camera);
+      renderer.showFrame();
+      return renderer.lastFrame()!;
+    };
+    const first = frame(actors);
+    const main = renderer.getRoot().children[0] as RecordingContainer;
+    const before = [...main.children];
+    const again = frame(actors);
+    expect(main.children).toEqual(before);
+    expect(again.items.map((i) => i.object)).toEqual(first.items.map((i) => i.object));
+    expect(again.debug.map((i) => i.object)).toEqual(first.debug.map((i) => i.object));
+    // One actor gone: its sprite and both its outlines leave; the debug group stays on top.
+    const fewer = frame([actors[0]!]);
+    expect(fewer.items.map((i) => i.object)).toEqual([actors[0]!.animator.getCurrent().getRenderObject()]);
+    expect(fewer.debug).toHaveLength(1);
+    expect(main.children).toHaveLength(2);
+    expect((main.children[1] as RecordingContainer).children).toHaveLength(1);
   });
 });

@@ -4,7 +4,9 @@ import { QuarnDebugSprite } from "../QuarnDebugSprite";
 import { FrameLoop } from "./FrameLoop";
 import type {
   DrawingSurface,
+  GradientStop,
   PlatformDisplayObject,
+  PlatformGradient,
   PlatformSprite,
   PlatformText,
   PlatformTexture,
@@ -23,8 +25,13 @@ import {
 
 /** A group of drawables; adding a child takes it from its previous group. */
 export interface PlatformContainer extends PlatformDisplayObject {
+  /** The children in drawing order; the group's own list, changed by the operations below. */
+  readonly children: readonly PlatformDisplayObject[];
   addChild(child: PlatformDisplayObject): unknown;
-  removeChildren(): unknown;
+  /** Puts the child at the index, taking it from its place in this or another group. */
+  addChildAt(child: PlatformDisplayObject, index: number): unknown;
+  removeChild(child: PlatformDisplayObject): unknown;
+  removeChildAt(index: number): unknown;
 }
 
 /** The settings a renderer reads. */
@@ -40,6 +47,78 @@ export interface FrameContainers {
   main: PlatformContainer;
   /** Debug outlines, only in debug mode. */
   debug: PlatformContainer | null;
+}
+
+/**
+ * The drawables of one group for the frame being built. The group keeps showing
+ * the last frame's list; `commit` makes it show this frame's list in this order,
+ * touching it only where the two differ, so a frame like the last leaves the
+ * platform's display tree (and the draw instructions it keeps) untouched. An
+ * object added twice is shown once, at its last place, as the platform's own
+ * add would move it. Nothing is allocated once the list has reached its size.
+ */
+export class FrameList {
+  private readonly group: PlatformContainer;
+  private readonly items: (PlatformDisplayObject | null)[] = [];
+  private count = 0;
+  private shown = 0;
+  /** Marks the objects of the frame being reconciled with the number of its pass. */
+  private readonly marks = new WeakMap<PlatformDisplayObject, number>();
+  private pass = 0;
+
+  constructor(group: PlatformContainer) {
+    this.group = group;
+  }
+
+  begin(): void {
+    this.count = 0;
+  }
+
+  add(item: PlatformDisplayObject): void {
+    this.items[this.count++] = item;
+  }
+
+  /** Makes the group show the list. */
+  commit(): void {
+    const children = this.group.children;
+    const items = this.items;
+    let n = this.count;
+    let same = children.length === n;
+    for (let i = 0; same && i < n; i++) same = children[i] === items[i];
+    if (!same) n = this.reconcile(n);
+    // Forget the objects of longer frames before, so they can be collected.
+    for (let i = n; i < this.shown; i++) items[i] = null;
+    this.shown = n;
+    this.count = n;
+  }
+
+  private reconcile(count: number): number {
+    const items = this.items;
+    const marks = this.marks;
+    const pass = ++this.pass;
+    // From the back: an earlier copy of an object marked already is dropped.
+    for (let i = count - 1; i >= 0; i--) {
+      const item = items[i]!;
+      if (marks.get(item) === pass) items[i] = null;
+      else marks.set(item, pass);
+    }
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      const item = items[i];
+      if (item !== null && item !== undefined) items[n++] = item;
+    }
+    for (let i = n; i < count; i++) items[i] = null;
+    const group = this.group;
+    for (let i = group.children.length - 1; i >= 0; i--) {
+      if (marks.get(group.children[i]!) !== pass) group.removeChildAt(i);
+    }
+    // Every child left is in the list, and places before i already hold their
+    // items, so an item not at i is further on or in another group.
+    for (let i = 0; i < n; i++) {
+      if (group.children[i] !== items[i]) group.addChildAt(items[i]!, i);
+    }
+    return n;
+  }
 }
 
 const GREEN = 0x00ff00;
@@ -59,6 +138,8 @@ export abstract class FrameRenderer implements Renderer {
   protected readonly mainContainer: PlatformContainer;
   protected readonly debugContainer: PlatformContainer | null;
   protected readonly loop: FrameLoop;
+  private readonly mainList: FrameList;
+  private readonly debugList: FrameList | null;
   /** Loaded images by name. Only successful loads enter, so a failed image reads as missing. */
   private readonly textures = new Map<string, PlatformTexture>();
   private readonly loadedTextures = new Set<PlatformTexture>();
@@ -70,6 +151,8 @@ export abstract class FrameRenderer implements Renderer {
     this.root = containers.root;
     this.mainContainer = containers.main;
     this.debugContainer = containers.debug;
+    this.mainList = new FrameList(containers.main);
+    this.debugList = containers.debug ? new FrameList(containers.debug) : null;
     this.loop = new FrameLoop(this, logger);
   }
 
@@ -81,6 +164,8 @@ export abstract class FrameRenderer implements Renderer {
   abstract makeVectorGraphic(): VectorGraphic;
   abstract makeTextureFromSurface(surface: DrawingSurface): PlatformTexture;
   abstract makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite;
+  abstract makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
+  abstract releaseGradient(gradient: PlatformGradient): void;
 
   /** A new sprite of the texture, anchor top-left; with none, an empty sprite that draws nothing. */
   protected abstract newSprite(texture: PlatformTexture | null): PlatformSprite;
@@ -100,14 +185,23 @@ export abstract class FrameRenderer implements Renderer {
     return [...new Set(this.cfg.imageNames ?? [])];
   }
 
+  /**
+   * The root lets go of the frame group while a frame is built. The group itself
+   * keeps the last frame until `showFrame` says what this one holds.
+   */
   initFrame(): void {
-    this.root.removeChildren();
-    this.mainContainer.removeChildren();
-    this.debugContainer?.removeChildren();
+    const root = this.root;
+    for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
+    this.mainList.begin();
+    this.debugList?.begin();
   }
 
   showFrame(): void {
-    if (this.debugContainer) this.mainContainer.addChild(this.debugContainer);
+    if (this.debugContainer) {
+      this.debugList!.commit();
+      this.mainList.add(this.debugContainer);
+    }
+    this.mainList.commit();
     this.root.addChild(this.mainContainer);
   }
 
@@ -130,8 +224,8 @@ export abstract class FrameRenderer implements Renderer {
     sprite.setWidth(pw);
     sprite.setHeight(ph);
     sprite.setRotation(a);
-    this.mainContainer.addChild(sprite.getRenderObject());
-    if (this.debugContainer) this.outlineActor(actor, s, px, py, pw, ph, a, this.debugContainer);
+    this.mainList.add(sprite.getRenderObject());
+    if (this.debugList) this.outlineActor(actor, s, px, py, pw, ph, a, this.debugList);
   }
 
   addPictureToFrame(sprite: QuarnSprite, camera: FrameCamera): void {
@@ -148,12 +242,12 @@ export abstract class FrameRenderer implements Renderer {
     sprite.setPosition(px, py);
     sprite.setWidth(pw);
     sprite.setHeight(ph);
-    this.mainContainer.addChild(sprite.getRenderObject());
+    this.mainList.add(sprite.getRenderObject());
     const shape = sprite.getDebugShape();
     if (this.debugContainer && shape) {
       shape.clear();
       shape.rect(px + 1, py, pw - 1, ph - 1).stroke({ width: 1, color: RED });
-      this.debugContainer.addChild(shape);
+      this.debugList!.add(shape);
     }
   }
 
@@ -164,7 +258,7 @@ export abstract class FrameRenderer implements Renderer {
     const s = camera.getScale();
     graphic.position.set(s * (x - camera.getOffsetX()), s * (y - camera.getOffsetY()));
     graphic.scale.set(s, s);
-    this.mainContainer.addChild(graphic);
+    this.mainList.add(graphic);
   }
 
   addGroundToFrame(graphic: VectorGraphic, x: number, y: number, width: number, height: number, camera: FrameCamera): void {
@@ -173,7 +267,7 @@ export abstract class FrameRenderer implements Renderer {
     const k = camera.getScale() / z;
     graphic.position.set((x - camera.getOffsetX() * z) * k, (y - camera.getOffsetY() * z) * k);
     graphic.scale.set(k, k);
-    this.mainContainer.addChild(graphic);
+    this.mainList.add(graphic);
   }
 
   addSpriteToFrame(sprite: PlatformSprite, camera: FrameCamera): void {
@@ -187,7 +281,7 @@ export abstract class FrameRenderer implements Renderer {
     // The size setters scale the texture to the pixels asked for, and stay finite on an empty texture.
     sprite.width = s * w;
     sprite.height = s * h;
-    this.mainContainer.addChild(sprite);
+    this.mainList.add(sprite);
   }
 
   addTextToFrame(text: QuarnText, camera: FrameCamera, centred: boolean): void {
@@ -200,7 +294,7 @@ export abstract class FrameRenderer implements Renderer {
       py -= b.y / 2;
     }
     text.setPosition(px, py);
-    this.mainContainer.addChild(text.getRenderObject());
+    this.mainList.add(text.getRenderObject());
   }
 
   getSprite(name: string, mirrored = false): QuarnSprite {
@@ -255,7 +349,7 @@ export abstract class FrameRenderer implements Renderer {
     pw: number,
     ph: number,
     a: number,
-    into: PlatformContainer,
+    into: FrameList,
   ): void {
     const debug = actor.getDebug();
     const shape = debug.getShape();
@@ -269,17 +363,17 @@ export abstract class FrameRenderer implements Renderer {
     if (actor.isBox()) {
       shape.rect(px, py, pw, ph).stroke({ width: 1, color: GREEN });
       this.turnAbout(shape, cx, cy, a);
-      into.addChild(shape);
+      into.add(shape);
     } else if (actor.isCircle()) {
       const r = Math.max(pw, ph) / 2;
       shape.circle(cx, cy, r).stroke({ width: 1, color: BLUE });
-      into.addChild(shape);
+      into.add(shape);
       const line = debug.getLine();
       line.clear();
       line.moveTo(cx, cy)
         .lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a))
         .stroke({ width: 1, color: BLUE });
-      into.addChild(line);
+      into.add(line);
     } else if (actor.isPoly()) {
       const n = actor.getNumVerts();
       for (let i = 0; i < n; i++) {
@@ -291,7 +385,7 @@ export abstract class FrameRenderer implements Renderer {
       }
       shape.closePath().stroke({ width: 1, color: RED });
       this.turnAbout(shape, cx, cy, a);
-      into.addChild(shape);
+      into.add(shape);
     } else {
       this.logger.urgent_str("Unknown BodyStyle while attempting to render actor");
     }

@@ -51,10 +51,28 @@ export interface StrokeStyle {
   alpha?: number;
 }
 
+/** One colour of a gradient: `offset` 0 to 1 along it, `color` a colour text such as "#36f549". */
+export interface GradientStop {
+  offset: number;
+  color: string;
+}
+
+/**
+ * A linear colour gradient for vector fills, made by the renderer (`makeLinearGradient`)
+ * in the drawing units of the graphic it fills; beyond its two ends the end colours go on.
+ */
+export interface PlatformGradient {
+  readonly start: { readonly x: number; readonly y: number };
+  readonly end: { readonly x: number; readonly y: number };
+  readonly colorStops: readonly GradientStop[];
+}
+
 export interface FillStyle {
   color?: number | string;
   alpha?: number;
   texture?: PlatformTexture;
+  /** Paints the shape with the gradient, in the graphic's own drawing units. */
+  fill?: PlatformGradient;
   /** "global": one texture pixel per drawing unit from the graphic's origin; "local": stretched over the shape. */
   textureSpace?: "global" | "local";
 }

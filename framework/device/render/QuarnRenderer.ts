@@ -1,7 +1,16 @@
 import { Application, Assets, Cache, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Ticker } from "pixi.js";
 import type { QuarnConsole } from "../QuarnConsole";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
-import type { DrawingSurface, PlatformSprite, PlatformText, PlatformTexture, VectorGraphic } from "./PlatformObjects";
+import { LinearGradientFill } from "./LinearGradientFill";
+import type {
+  DrawingSurface,
+  GradientStop,
+  PlatformGradient,
+  PlatformSprite,
+  PlatformText,
+  PlatformTexture,
+  VectorGraphic,
+} from "./PlatformObjects";
 import type { FrameStage, TextStyleRecord } from "./Renderer";
 
 
@@ -21,6 +30,61 @@ function pageFontsSettled(ms: number): Promise<void> {
   return Promise.race([fonts.ready.then(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
+/** What the renderer's application is started with, before and after the screen fit. */
+interface AppSize {
+  width: number;
+  height: number;
+}
+
+/** The application and the image loads begun before the device exists, for the renderer to take over. */
+interface HeadStart {
+  app: Application;
+  size: AppSize;
+  started: Promise<unknown>;
+  images: Map<string, Promise<Texture>>;
+}
+
+let headStart: HeadStart | null = null;
+
+function appOptions(size: AppSize, background: number) {
+  return {
+    width: size.width,
+    height: size.height,
+    antialias: false,
+    // Full device resolution, while the canvas keeps its logical size on the page.
+    resolution: globalThis.devicePixelRatio || 1,
+    autoDensity: true,
+    background,
+    hello: false,
+  };
+}
+
+/**
+ * Begins the slow parts of the renderer's start while the platform is still being
+ * asked its name: the application (its drawing context and shaders) at the size the
+ * screen fit will give, and the loads of every image. The renderer made later takes
+ * both over; a size that turns out different is corrected then.
+ */
+export function startRendererEarly(size: AppSize, imageNames: readonly string[], prefix: string): void {
+  if (headStart !== null || !(size.width > 0 && size.height > 0 && Number.isFinite(size.width) && Number.isFinite(size.height))) return;
+  const app = new Application();
+  const images = new Map<string, Promise<Texture>>();
+  // Images are named with their formats, so the loader need not probe the browser
+  // for preferred ones first, which would hold back every fetch.
+  void Assets.init({ skipDetections: true }).catch(() => {});
+  for (const name of new Set(imageNames)) {
+    const load = Assets.load<Texture>(prefix + name);
+    // Failures are reported when the renderer takes the load over.
+    load.catch(() => {});
+    images.set(name, load);
+  }
+  // The drawing context's creation holds the page's thread for a while: let the
+  // fetches go out first.
+  const started = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => app.init(appOptions(size, 0xffffff)));
+  started.catch(() => {});
+  headStart = { app, size, started, images };
+}
+
 /**
  * The renderer on pixi.js: one canvas of the fitted logical size at the device's
  * pixel ratio inside the game's element, a ticker capped at 60 frames a second
@@ -34,29 +98,35 @@ export class QuarnRenderer extends FrameRenderer {
   private started = false;
   private frameColor = 0xffffff;
 
+  /** Image loads already under way, by name. */
+  private readonly earlyImages: Map<string, Promise<Texture>>;
+
   constructor(cfg: RendererSettings, elementId: string, logger: QuarnConsole) {
-    const app = new Application();
+    const early = headStart;
+    headStart = null;
+    const app = early?.app ?? new Application();
     super(cfg, logger, {
       root: app.stage,
-      main: new Container(),
+      // Its own render group: the root taking it off and back each frame leaves
+      // its draw instructions alone, and they are rebuilt only when the frame changes.
+      main: new Container({ isRenderGroup: true }),
       debug: cfg.debugMode ? new Container() : null,
     });
     this.app = app;
-    this.ready = this.start(elementId);
+    this.earlyImages = early?.images ?? new Map();
+    this.ready = this.start(elementId, early);
   }
 
-  private async start(elementId: string): Promise<boolean> {
+  private async start(elementId: string, early: HeadStart | null): Promise<boolean> {
+    const size = { width: this.cfg.screenWidth, height: this.cfg.screenHeight };
     try {
-      await this.app.init({
-        width: this.cfg.screenWidth,
-        height: this.cfg.screenHeight,
-        antialias: false,
-        // Full device resolution, while the canvas keeps its logical size on the page.
-        resolution: globalThis.devicePixelRatio || 1,
-        autoDensity: true,
-        background: this.frameColor,
-        hello: false,
-      });
+      if (early) {
+        await early.started;
+        if (early.size.width !== size.width || early.size.height !== size.height) this.app.renderer.resize(size.width, size.height);
+        this.app.renderer.background.color = this.frameColor;
+      } else {
+        await this.app.init(appOptions(size, this.frameColor));
+      }
     } catch (err) {
       this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);
       return false;
@@ -82,20 +152,23 @@ export class QuarnRenderer extends FrameRenderer {
 
   loadAssets(done: () => void): void {
     const prefix = this.cfg.resourcePrefix ?? "";
-    void this.ready
-      .then((ok) => {
-        if (!ok) return;
-        // One load per image, so one failure cannot reject the rest.
-        return Promise.all(
-          this.imageNames().map((name) =>
-            Assets.load<Texture>(prefix + name).then(
-              (texture) => this.addLoadedImage(name, texture),
-              () => this.logger.urgent_str(`Unable to load graphics asset '${name}'`),
-            ),
-          ),
-        );
-      })
-      .then(() => pageFontsSettled(FONT_WAIT_MS))
+    // The images, the application's start and the fonts all at once; each image goes
+    // to the GPU as soon as it and the application are there, so the first frame
+    // finds its textures uploaded.
+    const images = this.imageNames().map((name) => {
+      const load = this.earlyImages.get(name) ?? Assets.load<Texture>(prefix + name);
+      // One load per image, so one failure cannot reject the rest.
+      return Promise.all([load, this.ready]).then(
+        ([texture, ok]) => {
+          if (!ok) return;
+          this.addLoadedImage(name, texture);
+          this.upload(texture);
+        },
+        () => this.logger.urgent_str(`Unable to load graphics asset '${name}'`),
+      );
+    });
+    this.earlyImages.clear();
+    void Promise.all([this.ready, pageFontsSettled(FONT_WAIT_MS), ...images])
       .then(() => {
         try {
           done();
@@ -103,6 +176,15 @@ export class QuarnRenderer extends FrameRenderer {
           this.logger.urgent_str(`Error after loading the images: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
         }
       });
+  }
+
+  /** Sends the texture's pixels to the GPU now rather than in the first frame that draws it. */
+  private upload(texture: Texture): void {
+    try {
+      (this.app.renderer as unknown as { texture?: { initSource(source: unknown): void } }).texture?.initSource(texture.source);
+    } catch {
+      // The first frame that draws it uploads it.
+    }
   }
 
   startRenderLoop(stage: FrameStage): void {
@@ -159,6 +241,14 @@ export class QuarnRenderer extends FrameRenderer {
 
   makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite {
     return new Sprite(texture as Texture);
+  }
+
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
+    return new LinearGradientFill(x0, y0, x1, y1, stops);
+  }
+
+  releaseGradient(gradient: PlatformGradient): void {
+    if (gradient instanceof LinearGradientFill) gradient.destroy();
   }
 
   protected newSprite(texture: PlatformTexture | null): PlatformSprite {

@@ -1,5 +1,7 @@
 import type {
   DrawingSurface,
+  GradientStop,
+  PlatformGradient,
   PlatformSprite,
   PlatformTexture,
   VectorGraphic,
@@ -116,4 +118,14 @@ export interface Renderer {
    * loaded images are refused (false), so their sprites never blank.
    */
   releaseTexture(texture: PlatformTexture): boolean;
+  /**
+   * A linear gradient from (x0, y0) to (x1, y1) with its colour stops in order, for
+   * `fill({ fill })` of a vector graphic, in that graphic's own drawing units and at
+   * any direction; before the start and after the end the end colours go on. It holds
+   * a small texture of its own (a few hundred pixels, whatever the size of the shapes
+   * it fills): release it with `releaseGradient` once no graphic draws it any more.
+   */
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
+  /** Frees the gradient's texture; a graphic still filled with it must be cleared before it is drawn again. */
+  releaseGradient(gradient: PlatformGradient): void;
 }

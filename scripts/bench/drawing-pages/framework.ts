@@ -6,7 +6,7 @@ import { Ground } from "../../../framework/renderables/Ground";
 import { ParallaxLayer } from "../../../framework/renderables/ParallaxLayer";
 import { Camera } from "../../../framework/scenes/Camera";
 import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
-import { cameraAt, FRAME_MS, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES } from "./world";
+import { cameraAt, FRAME_MS, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES, viewCentre, warmupCameraAt } from "./world";
 import { boxActor } from "../../../e2e/pages/boxActor";
 
 // The framework's renderer, stepped by hand instead of by its ticker so each frame can be timed.
@@ -15,6 +15,15 @@ class BenchRenderer extends QuarnRenderer {
     this.app.ticker.stop();
     this.loop.tick(ms);
     this.app.render();
+  }
+
+  /** Drawables in the shown frame. */
+  drawn(): number {
+    return (this.mainContainer as unknown as { children: unknown[] }).children.length;
+  }
+
+  canvas(): HTMLCanvasElement {
+    return this.app.canvas;
   }
 
   sync(): void {
@@ -46,12 +55,14 @@ renderer.loadAssets(() => {
   });
 
   let frame = 0;
+  let warm = true;
   renderer.startRenderLoop({
     render(r, ms) {
       r.initFrame();
       r.setFrameColor(0x87ceeb);
-      const { ox, oy } = cameraAt(frame);
-      camera.setCenter(ox + SCREEN.w / SCALE / 2, oy + SCREEN.h / SCALE / 2);
+      const { ox, oy } = warm ? warmupCameraAt(frame) : cameraAt(frame);
+      const { cx, cy } = viewCentre(ox, oy);
+      camera.setCenter(cx, cy);
       background.render(r, camera, ms);
       for (const a of actors) {
         a.box.a = frame * a.spin;
@@ -62,11 +73,14 @@ renderer.loadAssets(() => {
     },
   });
   void runFrames(
-    (f) => {
+    (f, warmup) => {
       frame = f;
+      warm = warmup;
       renderer.step(FRAME_MS);
     },
     () => renderer.sync(),
+    () => renderer.drawn(),
+    renderer.canvas(),
   ).then((result) => {
     (window as unknown as { __bench: unknown }).__bench = result;
   });

@@ -1,12 +1,36 @@
 import { Application, Assets, Container, Graphics, Sprite, Texture } from "pixi.js";
-import { cameraAt, GROUND_UNITS, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES } from "./world";
+import {
+  cameraAt,
+  GROUND_UNITS,
+  groundSurface,
+  IMAGES,
+  LAYERS,
+  QUADS,
+  runFrames,
+  SCALE,
+  SCREEN,
+  SPRITES,
+  viewCentre,
+  visible,
+  warmupCameraAt,
+} from "./world";
 
 // The same world drawn the way a plain pixi program would: everything placed once in
-// a world container that the camera moves, and the parallax tiles placed each frame.
+// a world container that the camera moves, objects outside the view hidden by the
+// camera's rule, and the parallax tiles placed each frame.
 
 async function main() {
   const app = new Application();
-  await app.init({ width: SCREEN.w, height: SCREEN.h, antialias: false, resolution: 1, background: 0x87ceeb, hello: false });
+  await app.init({
+    width: SCREEN.w,
+    height: SCREEN.h,
+    antialias: false,
+    // The framework's settings: the device's full resolution at the logical size.
+    resolution: globalThis.devicePixelRatio || 1,
+    autoDensity: true,
+    background: 0x87ceeb,
+    hello: false,
+  });
   document.getElementById("game-player")!.appendChild(app.canvas);
   app.ticker.stop();
   const textures = new Map<string, Texture>();
@@ -31,22 +55,42 @@ async function main() {
     sprite.position.set(s.x + s.w / 2, s.y + s.h / 2);
     sprite.width = s.w;
     sprite.height = s.h;
-    return { sprite, spin: s.spin };
+    return { sprite, spec: s };
   });
   world.addChild(ground);
-  for (const q of QUADS) {
+  const grounds = QUADS.map((q) => {
     const g = ground.addChild(new Graphics());
     g.poly(q.points).fill({ texture: Texture.from(groundSurface(q), true), textureSpace: "global" });
     g.position.set(q.x, q.y);
-  }
+    return { g, spec: q };
+  });
 
+  let drawn = 0;
   const gl = (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
   const result = await runFrames(
-    (f) => {
-      const { ox, oy } = cameraAt(f);
+    (f, warmup) => {
+      const at = warmup ? warmupCameraAt(f) : cameraAt(f);
+      const { cx, cy } = viewCentre(at.ox, at.oy);
+      const ox = cx - vw / 2;
+      const oy = cy - vh / 2;
+      drawn = 0;
       world.scale.set(SCALE);
       world.position.set(-ox * SCALE, -oy * SCALE);
-      for (const s of sprites) s.sprite.rotation = f * s.spin;
+      for (const s of sprites) {
+        const b = s.spec;
+        const show = visible(cx, cy, b.x, b.y, b.w, b.h);
+        s.sprite.visible = show;
+        if (show) {
+          s.sprite.rotation = f * b.spin;
+          drawn++;
+        }
+      }
+      for (const { g, spec: q } of grounds) {
+        const z = GROUND_UNITS;
+        const show = visible(cx, cy, q.x / z, q.y / z, q.w / z, q.h / z);
+        g.visible = show;
+        if (show) drawn++;
+      }
       for (const layer of layers) {
         const l = layer.spec;
         const t = l.w * vw;
@@ -57,16 +101,22 @@ async function main() {
         while (layer.lastX > ox + 1e-6) layer.lastX -= t;
         let x = layer.lastX;
         for (const tile of layer.tiles) {
-          tile.visible = x < ox + vw - 1e-6;
-          tile.position.set((x - ox) * SCALE, l.y * vh * SCALE);
-          tile.width = t * SCALE;
-          tile.height = l.h * vh * SCALE;
+          const show = x < ox + vw - 1e-6;
+          tile.visible = show;
+          if (show) {
+            tile.position.set((x - ox) * SCALE, l.y * vh * SCALE);
+            tile.width = t * SCALE;
+            tile.height = l.h * vh * SCALE;
+            drawn++;
+          }
           x += t;
         }
       }
       app.render();
     },
     () => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4)),
+    () => drawn,
+    app.canvas,
   );
   (window as unknown as { __bench: unknown }).__bench = result;
 }

@@ -1,6 +1,9 @@
 // The benchmark's world, shared by the framework page and the plain pixi page so
 // both draw the same objects at the same places: 300 sprites, 90 textured ground
 // quadrilaterals and 4 parallax layers, seen through a camera that sweeps the world.
+// Both pages cull by the same closed-box rule (`visible` below), so both draw the
+// same objects each frame; each reports its count per frame and the benchmark
+// compares them.
 
 export const SCREEN = { w: 1600, h: 900 };
 export const SCALE = 25;
@@ -8,7 +11,7 @@ export const GROUND_UNITS = 11;
 export const WORLD_W = 600;
 const query = new URLSearchParams(globalThis.location?.search ?? "");
 /** Timed frames; "?frames=N" changes it and "?nosync" skips the GPU wait, for looking into memory. */
-export const FRAMES = Number(query.get("frames")) || 3000;
+export const FRAMES = Number(query.get("frames")) || 600;
 const NOSYNC = query.has("nosync");
 export const FRAME_MS = 1000 / 60;
 export const IMAGES = ["red.png", "green.png", "blue.png", "ball.png", "halves.png", "checker.png"];
@@ -81,15 +84,43 @@ export const LAYERS: LayerSpec[] = [
 ];
 
 const CAMERA_STEP = 0.5; // metres per frame, 30 m/s at 60 frames a second
-const SPAN = WORLD_W - SCREEN.w / SCALE;
-/** One trip there and back: every object has been drawn once, every texture uploaded. */
-export const WARMUP = Math.ceil((2 * SPAN) / CAMERA_STEP);
+const VIEW_W = SCREEN.w / SCALE;
+const VIEW_H = SCREEN.h / SCALE;
+const SPAN = WORLD_W - VIEW_W;
+/**
+ * Warm-up frames: the camera jumps across the world in steps of most of a view, there
+ * and back, so every object has been drawn and every texture uploaded; then it rests
+ * at the timed run's start for a while so the engines settle.
+ */
+const JUMPS = 2 * Math.ceil(SPAN / (0.8 * VIEW_W));
+export const WARMUP = JUMPS + 20;
 
-/** The camera's view offset (top-left, metres) at frame f: back and forth across the world. */
+/** The camera's view offset (top-left, metres) at timed frame f: back and forth across the world. */
 export function cameraAt(f: number): { ox: number; oy: number } {
-  const span = SPAN;
-  const phase = (f * CAMERA_STEP) % (2 * span);
-  return { ox: phase < span ? phase : 2 * span - phase, oy: 3 * Math.sin(f / 90) };
+  const phase = (f * CAMERA_STEP) % (2 * SPAN);
+  return { ox: phase < SPAN ? phase : 2 * SPAN - phase, oy: 3 * Math.sin(f / 90) };
+}
+
+/** The camera's view offset at warm-up frame f (0 to WARMUP - 1). */
+export function warmupCameraAt(f: number): { ox: number; oy: number } {
+  if (f >= JUMPS) return cameraAt(f - JUMPS - 20);
+  const half = JUMPS / 2;
+  const k = f < half ? f : JUMPS - 1 - f;
+  return { ox: Math.min(SPAN, (k / (half - 1)) * SPAN), oy: 3 * Math.sin(f) };
+}
+
+/**
+ * The view through a camera centred at the middle of the view offset (ox, oy), the
+ * way the framework's camera holds it: the centre is what both pages keep, so
+ * both cull on exactly the same numbers.
+ */
+export function viewCentre(ox: number, oy: number): { cx: number; cy: number } {
+  return { cx: ox + VIEW_W / 2, cy: oy + VIEW_H / 2 };
+}
+
+/** The camera's closed-box rule: a rectangle that touches the view's edge is visible. */
+export function visible(cx: number, cy: number, x: number, y: number, w: number, h: number): boolean {
+  return x + w >= cx - VIEW_W / 2 && x <= cx + VIEW_W / 2 && y + h >= cy - VIEW_H / 2 && y <= cy + VIEW_H / 2;
 }
 
 /** A gradient drawing surface for one ground piece, as the game makes them. */
@@ -109,21 +140,33 @@ export function groundSurface(q: QuadSpec): HTMLCanvasElement {
 export interface BenchResult {
   cpu: number[];
   total: number[];
+  /** Objects drawn in each timed frame. */
+  drawn: number[];
+  /** The canvas's size in device pixels. */
+  pixels: { width: number; height: number };
   /** Used JS heap after a collection, every 500 frames, bytes. */
   heap: number[];
   fps?: number;
 }
 
-/** Runs the frames: `frame(f)` updates and draws one frame; `sync` waits for the GPU. */
-export async function runFrames(frame: (f: number) => void, sync: () => void): Promise<BenchResult> {
+/**
+ * Runs the frames: `frame(f, warm)` updates and draws one frame (timed frame f, or
+ * warm-up frame f), `sync` waits for the GPU, `drawn` counts what the last frame drew.
+ */
+export async function runFrames(
+  frame: (f: number, warmup: boolean) => void,
+  sync: () => void,
+  drawn: () => number,
+  canvas: HTMLCanvasElement,
+): Promise<BenchResult> {
   const gc = (globalThis as { gc?: () => void }).gc;
   const heapNow = () => {
     gc?.();
     return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
   };
   for (let f = 0; f < WARMUP; f++) {
-    frame(f);
-    if (f % 100 === 99) {
+    frame(f, true);
+    if (f % 20 === 19) {
       sync();
       await new Promise((r) => setTimeout(r, 0));
     }
@@ -132,20 +175,28 @@ export async function runFrames(frame: (f: number) => void, sync: () => void): P
   // Preallocated, so the measurement itself does not grow the heap.
   const cpu = new Float64Array(FRAMES);
   const total = new Float64Array(FRAMES);
+  const counts = new Float64Array(FRAMES);
   const heap = new Float64Array(Math.floor(FRAMES / 500) + 1);
   let heaps = 0;
   heap[heaps++] = heapNow();
   for (let f = 0; f < FRAMES; f++) {
     const t0 = performance.now();
-    frame(WARMUP + f);
+    frame(f, false);
     const t1 = performance.now();
     if (!NOSYNC) sync();
     const t2 = performance.now();
     cpu[f] = t1 - t0;
     total[f] = t2 - t0;
+    counts[f] = drawn();
     if ((f + 1) % 500 === 0) heap[heaps++] = heapNow();
     // let the page breathe now and then
     if (f % 100 === 99) await new Promise((r) => setTimeout(r, 0));
   }
-  return { cpu: [...cpu], total: [...total], heap: [...heap.subarray(0, heaps)] };
+  return {
+    cpu: [...cpu],
+    total: [...total],
+    drawn: [...counts],
+    pixels: { width: canvas.width, height: canvas.height },
+    heap: [...heap.subarray(0, heaps)],
+  };
 }

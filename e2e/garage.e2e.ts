@@ -1,0 +1,172 @@
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPage } from "./harness/browser";
+
+afterAll(closeBrowser);
+
+// A window of half the design size keeps software drawing quick enough for taps
+// to be taps on a loaded machine: metres are pixels / 12.5.
+const WIDTH = 800;
+const HEIGHT = 450;
+const M = WIDTH / 64;
+const SELECT = [50, 23] as const;
+const NEXT = [55, 12] as const;
+const PREV = [45, 12] as const;
+const BACK = [62, 2] as const;
+const PLAY = [32, 26.5] as const;
+
+/** A fresh record with coins to spend, stored as the page's storage keeps it. */
+const record = (coins: number) =>
+  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
+  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
+  `"unlockedLevel":0,"coins":${coins},"imgNameGenerator":0,"savedImageNames":[]}`;
+
+interface Seen {
+  title: string;
+  words: string;
+  price: number;
+  coins: number;
+  screens: string[];
+  riderId: number;
+  overlay: boolean;
+}
+
+function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const p = (window as any).__garage;
+    const ui = p.garage?.ui;
+    return {
+      title: ui?.title.words ?? "",
+      words: ui?.selectBtn.words ?? "",
+      price: ui?.purchaseButton.price ?? -1,
+      coins: p.session?.persistent?.coins ?? -1,
+      screens: [...p.screens],
+      riderId: p.session?.gameplay.riderId ?? -1,
+      overlay: ui ? ui.quarn.stage.getOverlay() !== null : false,
+    };
+  });
+}
+
+/** Real touches through the page's input pipeline. */
+function touches(cdp: CDPSession) {
+  const send = (type: "touchStart" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+  // Both sent at once, so that a slow frame cannot fall between them and make the tap a press.
+  return async (p: readonly [number, number]) => {
+    await Promise.all([send("touchStart", p[0] * M, p[1] * M), send("touchEnd", 0, 0)]);
+  };
+}
+
+describe("the garage in the browser", () => {
+  it("from PLAY: buys a rider with stored coins, selects through every step, and starts the race wearing it", async () => {
+    const opened = await openPage("garage", {
+      hasTouch: true,
+      width: WIDTH,
+      height: HEIGHT,
+      prepare: (context) => context.addInitScript((text) => localStorage.setItem("CapacitorStorage.vrombly", text), record(600)),
+    });
+    const { page, context } = opened;
+    const touch = touches(await context.newCDPSession(page));
+    // PLAY, once the splash has read the record.
+    await page.waitForFunction(() => (window as any).__garage.session?.persistent, null, { timeout: 30000 });
+    await page.waitForTimeout(500);
+    for (let attempt = 0; attempt < 8 && !(await seen(page)).screens.includes("store1"); attempt++) {
+      await touch(PLAY);
+      await page.waitForTimeout(1000);
+    }
+    await page.waitForFunction(() => (window as any).__garage.garage !== null, null, { timeout: 30000 });
+
+    /**
+     * Taps until the page shows the tap's effect. On a loaded machine the page can be
+     * busy between the touch's start and end, so that the recogniser sees a press.
+     */
+    const tapUntil = async (p: readonly [number, number], effect: (s: Seen) => boolean) => {
+      for (let attempt = 0; attempt < 8; attempt++) {
+        await page.waitForTimeout(350); // never a double tap
+        await touch(p);
+        for (let wait = 0; wait < 20; wait++) {
+          if (effect(await seen(page))) return;
+          await page.waitForTimeout(100);
+        }
+      }
+      throw new Error(`the tap at ${p} never took effect: ${JSON.stringify(await seen(page))}`);
+    };
+    // Lets a few frames draw the step before it is photographed.
+    const shot = async (name: string) => {
+      await page.waitForTimeout(400);
+      await opened.screenshot(name);
+    };
+
+    expect(await seen(page)).toMatchObject({ title: "CHOOSE THE RIDER", words: "SELECT", coins: 600 });
+    await shot("garage-1-rider");
+
+    await tapUntil(NEXT, (s) => s.words === "BUY");
+    expect(await seen(page)).toMatchObject({ price: 500 });
+    await shot("garage-1-rider-buy");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE BIKE");
+    expect(await seen(page)).toMatchObject({ coins: 100, riderId: 1 });
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.vrombly")!));
+    expect(stored.coins).toBe(100);
+    expect(stored.purchasedRiders.value).toEqual([
+      [0, true],
+      [1, true],
+    ]);
+    await shot("garage-2-bike");
+
+    await tapUntil(NEXT, (s) => s.words === "BUY" && s.price === 1000);
+    await shot("garage-2-bike-buy");
+    await tapUntil(PREV, (s) => s.words === "SELECT");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE COLOR");
+    await tapUntil(NEXT, (s) => s.words === "BUY" && s.price === 300);
+    await shot("garage-3-color");
+    await tapUntil(PREV, (s) => s.words === "SELECT");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE SPEED");
+    await tapUntil(NEXT, (s) => s.words === "BUY" && s.price === 500);
+    await shot("garage-4-speed");
+    await tapUntil(PREV, (s) => s.words === "SELECT");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE LOCATION");
+    await tapUntil(NEXT, (s) => s.words === "BUY" && s.price === 6000);
+    await tapUntil(NEXT, (s) => s.price === 12000);
+    await shot("garage-5-location");
+    // Back and in again: the committed location's backdrop and ground return.
+    await tapUntil(BACK, (s) => s.title === "CHOOSE THE SPEED");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE LOCATION");
+    await shot("garage-5-location-committed");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE HEAD");
+    await shot("garage-6-head");
+    await tapUntil(PREV, (s) => s.words.includes("CAMERA"));
+    await shot("garage-6-head-camera");
+    await tapUntil(NEXT, (s) => s.words === "SELECT");
+    await tapUntil(SELECT, (s) => s.title === "START RACING!");
+    await shot("garage-9-start");
+
+    // The watch-ad overlay, opened as its button would open it (no ad network on the page).
+    await page.evaluate(() => (window as any).__garage.garage.ui.openWatchAdOverlay());
+    await page.waitForFunction(() => (window as any).__garage.garage.ui.quarn.stage.getOverlay() !== null, null, { timeout: 10000 });
+    await shot("garage-watch-ad");
+    await tapUntil([20, 20], (s) => !s.overlay);
+
+    // The face steps' places: the photo area of the trace step, the save step.
+    await page.evaluate(() => (window as any).__garage.garage.steps.trace.show());
+    await shot("garage-7-trace");
+    await page.evaluate(() => (window as any).__garage.garage.steps.confirm.show());
+    await shot("garage-8-save");
+    await tapUntil(SELECT, (s) => s.title === "CHOOSE THE HEAD");
+    await tapUntil(SELECT, (s) => s.title === "START RACING!");
+
+    await tapUntil(SELECT, (s) => s.screens.includes("play1"));
+    const after = await seen(page);
+    expect(after.screens).toEqual(["splash1", "store1", "play1"]);
+    expect(after.riderId).toBe(1);
+    // The race's bike wears the bought rider: rider 1's pictures are "...2.png".
+    const worn = await page.evaluate(() => {
+      const level = (window as any).__garage.level;
+      const picture = (actor: any) => actor.getAnimator().images[0].getImgName();
+      return { look: level.heroImageConfig.riderId, torso: picture(level.hero.torso), head: picture(level.hero.head) };
+    });
+    expect(worn).toEqual({ look: 1, torso: "torso2.png", head: "head2.png" });
+    await shot("garage-race");
+    opened.expectNoErrors();
+    await context.close();
+  });
+});

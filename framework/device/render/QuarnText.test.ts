@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { Text } from "../../renderables/Text";
+import { Camera } from "../../scenes/Camera";
+import { RecordingRenderer, RecordingText } from "../../testing/RecordingRenderer";
+import { QuarnConsole } from "../QuarnConsole";
+import { QuarnVerbosity } from "../QuarnVerbosity";
+
+/** A text that counts how often its string is assigned: each assignment makes the platform measure and redraw it. */
+class CountingText extends RecordingText {
+  assigned = 0;
+
+  constructor(text: string, style: ConstructorParameters<typeof RecordingText>[1]) {
+    super(text, style);
+    // The base class keeps the string in an own field; put a counting accessor in its place.
+    let value = text;
+    Object.defineProperty(this, "text", {
+      get: () => value,
+      set: (s: string) => {
+        this.assigned++;
+        value = s;
+      },
+    });
+  }
+}
+
+class CountingRenderer extends RecordingRenderer {
+  readonly made: CountingText[] = [];
+
+  protected override newText(text: string, style: ConstructorParameters<typeof RecordingText>[1]): RecordingText {
+    const t = new CountingText(text, style);
+    this.made.push(t);
+    return t;
+  }
+}
+
+describe("HUD texts", () => {
+  it("hand the platform a new string only when the producer's string changes", () => {
+    const logger = new QuarnConsole({ verbosity: QuarnVerbosity.QUIET }, () => {});
+    const settings = { screenWidth: 1600, screenHeight: 900, debugMode: false, imageNames: [], resourcePrefix: "", fontScaling: 1 };
+    const renderer = new CountingRenderer(settings, logger);
+    const camera = new Camera(64, 36, 25, settings, logger);
+    const strings = ["score 1", "score 1", "score 1", "score 2", "score 2", "score 3"];
+    let frame = 0;
+    const text = new Text(renderer, "halogen", 20, "white", 2, 2, true, () => strings[frame]!);
+    for (frame = 0; frame < strings.length; frame++) {
+      renderer.initFrame();
+      text.render(renderer, camera);
+      renderer.showFrame();
+      expect(renderer.lastFrame()!.items[0]!.label).toBe(strings[frame]);
+    }
+    expect(renderer.made[0]!.assigned).toBe(3);
+  });
+});

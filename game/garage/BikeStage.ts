@@ -1,0 +1,45 @@
+import { FRAME_CFG } from "../catalog";
+import { Stage, stepIndex } from "./Stage";
+
+/** Step 2: the bike. Its colour and speed come with it. */
+export class BikeStage extends Stage {
+  show(): void {
+    this.ui.regularMode();
+    this.onNewStage();
+    this.showHeader();
+    const n = FRAME_CFG.length;
+    this.ui.setNPHandlers(
+      () => this.advanceBike(1),
+      () => this.advanceBike(n - 1),
+    );
+    this.advanceBike(0);
+  }
+
+  advanceBike(count: number): void {
+    const c = this.config;
+    const committed = this.session.gameplay;
+    c.frameId = stepIndex(c.frameId, count, FRAME_CFG.length);
+    // Another bike starts on its first colour, in the committed choice too: the
+    // colour index of one bike means nothing on another.
+    if (count !== 0) {
+      c.colorIdx = 0;
+      committed.colorIdx = 0;
+    }
+    this.restyle();
+    const id = c.frameId;
+    const record = this.session.persistent!;
+    const frame = this.session.catalog.frames.get(id)!;
+    const owned = record.purchasedFrames.get(id);
+    c.speed = owned ? owned.speed : frame.initspeed;
+    this.ui.setSpeedImages(c);
+    this.offer(
+      owned !== undefined,
+      frame.price,
+      () => record.purchasedFrames.set(id, { colors: frame.colors.map((_, i) => i === 0), speed: frame.initspeed }),
+      () => {
+        committed.speed = record.purchasedFrames.get(id)!.speed;
+        committed.frameId = id;
+      },
+    );
+  }
+}

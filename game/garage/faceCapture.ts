@@ -1,0 +1,62 @@
+import type { QuarnApi } from "../../framework/api/QuarnApi";
+import type { PhotoRequest } from "../../framework/device/platform/CameraBackend";
+import type { HelmetStage } from "./HelmetStage";
+import type { TraceStage } from "./TraceStage";
+import type { UiElements } from "./UiElements";
+
+type PhotoSuccess = (address: string) => void;
+type PhotoFailure = (error: string) => void;
+
+/** Platforms whose camera is the page's own, needing its elements registered first. */
+const PAGE_CAMERA_PLATFORMS = ["web", "electron"];
+
+/**
+ * Asks the camera service for a photo. On the page the first request of a run
+ * registers the page's camera and picker elements first; a registration that
+ * fails still asks, as the picker then falls back to the page's file chooser.
+ */
+function askForPhoto(api: QuarnApi, request: PhotoRequest, success: PhotoSuccess, failure: PhotoFailure): void {
+  const camera = api.getCameraService();
+  const config = api.getConfig();
+  if (PAGE_CAMERA_PLATFORMS.includes(config.platform) && !config.pwaInit) {
+    config.pwaInit = true;
+    camera.registerPageElements(() => camera.getPhoto(request, success, failure));
+    return;
+  }
+  camera.getPhoto(request, success, failure);
+}
+
+/** A photo of the player with the front camera. */
+export function takePicture(api: QuarnApi, success: PhotoSuccess, failure: PhotoFailure): void {
+  askForPhoto(api, { source: "camera", quality: 90, allowEditing: false, direction: "front" }, success, failure);
+}
+
+/** A photo from the device's photo library. */
+export function getPicture(api: QuarnApi, success: PhotoSuccess, failure: PhotoFailure): void {
+  askForPhoto(api, { source: "library", allowEditing: false }, success, failure);
+}
+
+/**
+ * The head step's camera and photo-library items: a photo goes to the trace step;
+ * a cancel or a failure shows the head step again, on the committed head. An
+ * answer that comes after the head step was left (the camera can stay open a long
+ * time) is dropped, so it cannot pull the player back into the garage's steps.
+ */
+export function connectFaceCapture(api: QuarnApi, ui: UiElements, helmet: HelmetStage, trace: TraceStage): void {
+  const photoAction = (ask: typeof takePicture) => () => {
+    const shown = ui.layoutCount;
+    ask(
+      api,
+      (address) => {
+        if (shown !== ui.layoutCount) return;
+        trace.setImage(address);
+        trace.show();
+      },
+      () => {
+        if (shown === ui.layoutCount) helmet.show();
+      },
+    );
+  };
+  helmet.setCameraAction(photoAction(takePicture));
+  helmet.setPickerAction(photoAction(getPicture));
+}

@@ -1,0 +1,86 @@
+import type { QuarnApi } from "../../framework/api/QuarnApi";
+import { drawBackground } from "../race/drawBackground";
+import { drawMenuGround, RESULT_GROUND_Y } from "../race/drawMenuGround";
+import { saveToDevice } from "../state/playerRecord";
+import type { SessionState } from "../state/SessionState";
+import type { TruckImgConfig } from "../truck/truckConfigs";
+import { drawMuteButton } from "./audio";
+import { drawTruckPreview } from "./drawTruckPreview";
+import { onButtonPress } from "./onButtonPress";
+import { ScreenExit } from "./ScreenExit";
+import { settleRace } from "./settleRace";
+import { shareButton, shareScreenshot } from "./share";
+
+export const CHOOSE_RIDER_LABEL = " CHOOSE   \n   RIDER   ";
+const COIN_CELLS = ["coin0.png", "coin1.png", "coin2.png", "coin3.png", "coin4.png", "coin5.png", "coin6.png", "coin7.png"];
+
+/** A menu button: a big outlined world text over an invisible tap box. */
+function resultButton(api: QuarnApi, x: number, label: string, onTap: (text: { setAlpha(a: number): void }) => void): void {
+  const text = api.world.addText(
+    { left: x, top: 20, center: true, face: "halogen", size: 60, color: "#FFFFFF", strokeColor: "#000000", strokeThickness: 6, z: 1 },
+    () => label,
+  );
+  const box = api.world.makeObstacle({ left: x - 5.5, top: 16, width: 10, height: 8, img: "", z: 1, box: true });
+  box.setTapHandler(() => {
+    onTap(text);
+    return true;
+  });
+}
+
+/** A line of the outcome with its white shadow. */
+function outcomeLine(api: QuarnApi, y: number, color: string, line: string): void {
+  const look = { center: true, face: "halogen", size: 72, strokeThickness: 0, z: 1 };
+  api.world.addText({ ...look, left: 32.1, top: y + 0.1, color: "#FFFFFF", strokeColor: "#FFFFFF" }, () => line);
+  api.world.addText({ ...look, left: 32, top: y, color, strokeColor: "#FFF" }, () => line);
+}
+
+/**
+ * The result screen after a finish or a crash: pays the race (once), saves the
+ * record unless it crashed, shows the outcome, the coins and the rider, and leads
+ * through an interstitial to the garage or the next race.
+ */
+export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
+  const outcome = settleRace(session);
+  if (outcome.save) saveToDevice(api);
+
+  const exit = new ScreenExit(api);
+  // The race's action leads to the garage too (no ad, no click); set again here so
+  // that it goes through this screen's exit, which a pending ad's continuation respects.
+  api.setBackButtonAction(() => exit.leaveNow(() => api.nav.doStore(1)));
+
+  drawMuteButton(api);
+  const location = session.catalog.backgrounds.get(session.gameplay.bgId) ?? null;
+  if (location) drawBackground(api, location, true);
+
+  const coin = api.hud.addImage({ left: 1, top: 1, width: 3, height: 3, img: COIN_CELLS[0], z: 0 });
+  coin.setDefaultAnimation(api.makeAnimation(80, true, COIN_CELLS));
+  api.hud.addText(
+    { left: 4, top: 1, face: "halogen", size: 48, color: "#FFFFFF", strokeColor: "black", strokeThickness: 6, z: 1 },
+    () => ` x ${session.persistent?.coins ?? 0} `,
+  );
+
+  const g = session.gameplay;
+  const look: TruckImgConfig = { frameId: g.frameId, colorIdx: g.colorIdx, riderId: g.riderId, helmetIdx: g.helmet };
+  const truck = drawTruckPreview(api, look, 0, -2.4, 20, true, session);
+  truck.resetImages(api, look, session);
+
+  drawMenuGround(api, RESULT_GROUND_Y, location, session);
+
+  if (outcome.won) shareButton(api, true, 56, 8, () => shareScreenshot(api));
+
+  const leave = (change: () => void) => (text: { setAlpha(a: number): void }) => {
+    if (exit.started || !exit.isCurrent()) return;
+    onButtonPress(api, text, null);
+    exit.leaveThroughInterstitial(session, change);
+  };
+  resultButton(api, 12, CHOOSE_RIDER_LABEL, leave(() => api.nav.doStore(1)));
+  resultButton(
+    api,
+    52,
+    outcome.rightLabel,
+    leave(() => api.nav.doLevel((session.persistent?.unlockedLevel ?? 0) + 1)),
+  );
+
+  outcomeLine(api, 3, outcome.color, outcome.line1);
+  outcomeLine(api, 6, outcome.color, outcome.line2);
+}

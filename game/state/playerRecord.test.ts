@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePlatform, flushAnswers, type FakeRequest } from "../../framework/device/platform/FakePlatform";
+import { READ_TIMEOUT_MS } from "../../framework/device/QuarnStorage";
+import { startedGame } from "../../framework/testing/startedGame";
+import { PersistentState } from "./PersistentState";
+import {
+  BACKUP_KEY,
+  deleteImageByName,
+  loadPersistentFacts,
+  saveImageToDevice,
+  saveToDevice,
+  serializeRecord,
+} from "./playerRecord";
+import { getSessionState, SessionState } from "./SessionState";
+
+const FRESH =
+  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
+  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
+  '"unlockedLevel":0,"coins":0,"imgNameGenerator":0,"savedImageNames":[]}';
+
+/** A stored record of version 6 with some progress and the given faces. */
+function storedRecord(faces: string[], version = 6): string {
+  const r = new PersistentState(new SessionState());
+  r.version = version;
+  r.purchasedFrames.set(0, { colors: [true, true, false, false], speed: 4 });
+  r.purchasedFrames.set(2, { colors: [false, true, false, false], speed: 1 });
+  r.coins = 2500;
+  r.unlockedLevel = 7;
+  r.imgNameGenerator = 9;
+  r.savedImageNames = faces;
+  return serializeRecord(r);
+}
+
+// How the fake store answers a read of one key.
+const NEVER = Symbol("never answers");
+const REJECT = Symbol("rejects");
+type Answer = string | null | typeof NEVER | typeof REJECT;
+
+/**
+ * A game over a store that answers reads from `stored` (absent keys: nothing stored),
+ * reads answered in the order `pick` chooses; writes and removals apply to the store.
+ */
+function storeGame(stored: Record<string, Answer>, pick: (pending: FakeRequest[]) => FakeRequest = (p) => p[0]) {
+  const platform = new FakePlatform();
+  const g = startedGame({}, { device: { platform } });
+  const store = new Map(Object.entries(stored));
+  const answered = new Set<FakeRequest>();
+  const pump = async () => {
+    for (;;) {
+      await flushAnswers();
+      for (const r of platform.requests.pending()) {
+        if (r.op === "storageSet") {
+          store.set(r.args[0] as string, r.args[1] as string);
+          r.resolve(undefined);
+        } else if (r.op === "storageRemove") {
+          store.delete(r.args[0] as string);
+          r.resolve(undefined);
+        }
+      }
+      const reads = platform.requests.pending("storageGet").filter((r) => !answered.has(r) && store.get(r.args[0] as string) !== NEVER);
+      if (reads.length === 0) break;
+      const r = pick(reads);
+      const a = store.get(r.args[0] as string);
+      answered.add(r);
+      if (a === REJECT) r.reject(new Error("bridge down"));
+      else r.resolve(a ?? null);
+    }
+  };
+  const run = async () => {
+    await pump();
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS); // what never answers times out
+    await pump();
+  };
+  const sets = (key: string) => platform.requests.calls("storageSet").filter((r) => r.args[0] === key).map((r) => r.args[1]);
+  const removes = () => platform.requests.calls("storageRemove").map((r) => r.args[0]);
+  const reads = () => platform.requests.calls("storageGet").map((r) => r.args[0]);
+  return { g, api: g.api, store, run, sets, removes, reads, session: () => getSessionState(g.api), lines: g.td.lines };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+afterEach(() => vi.useRealTimers());
+
+describe("loadPersistentFacts", () => {
+  const faces3 = storedRecord(["img2", "img5", "img8"]);
+  const faceAnswers = { img2: "data:image/png;base64,AA", img5: "data:image/png;base64,BB", img8: "data:image/png;base64,CC" };
+
+  it.each<{
+    name: string;
+    stored: Record<string, Answer>;
+    reverse?: boolean;
+    coins: number;
+    speed: number;
+    images: (string | null)[];
+    record: string | null | typeof NEVER | typeof REJECT;
+    writable?: boolean;
+    removed?: string[];
+  }>([
+    { name: "nothing stored: a fresh record, saved", stored: {}, coins: 0, speed: 0, images: [], record: FRESH },
+    {
+      name: "a read that never answers: fresh in memory, nothing written",
+      stored: { vrombly: NEVER },
+      coins: 0,
+      speed: 0,
+      images: [],
+      record: NEVER,
+      writable: false,
+    },
+    {
+      name: "a refused read: fresh in memory, nothing written",
+      stored: { vrombly: REJECT },
+      coins: 0,
+      speed: 0,
+      images: [],
+      record: REJECT,
+      writable: false,
+    },
+    {
+      name: "version 5: a fresh record saved, its faces removed",
+      stored: { vrombly: storedRecord(["img0", "img1", "vrombly"], 5), img0: "a", img1: "b" },
+      coins: 0,
+      speed: 0,
+      images: [],
+      record: FRESH,
+      removed: ["img0", "img1"],
+    },
+    {
+      name: "a record of a later version is taken as it stands",
+      stored: { vrombly: storedRecord([], 7) },
+      coins: 2500,
+      speed: 4,
+      images: [],
+      record: storedRecord([], 7),
+    },
+    {
+      name: "three faces answering in reverse order land at their own index",
+      stored: { vrombly: faces3, ...faceAnswers },
+      reverse: true,
+      coins: 2500,
+      speed: 4,
+      images: [faceAnswers.img2, faceAnswers.img5, faceAnswers.img8],
+      record: faces3,
+    },
+    {
+      name: "a missing middle face leaves an empty slot, later faces aligned",
+      stored: { vrombly: faces3, img2: faceAnswers.img2, img8: faceAnswers.img8 },
+      coins: 2500,
+      speed: 4,
+      images: [faceAnswers.img2, null, faceAnswers.img8],
+      record: faces3,
+    },
+    {
+      name: "a missing last face and a face that never answers",
+      stored: { vrombly: faces3, img2: NEVER, img5: faceAnswers.img5 },
+      coins: 2500,
+      speed: 4,
+      images: [null, faceAnswers.img5, null],
+      record: faces3,
+    },
+  ])("$name", async ({ stored, reverse, coins, speed, images, record, writable = true, removed = [] }) => {
+    const t = storeGame(stored, reverse ? (p) => p[p.length - 1] : undefined);
+    const done = vi.fn();
+    loadPersistentFacts(t.api, done);
+    expect(done).not.toHaveBeenCalled();
+    await t.run();
+    expect(done).toHaveBeenCalledTimes(1);
+    const s = t.session();
+    expect([s.persistent!.coins, s.gameplay.speed, s.recordWritable]).toEqual([coins, speed, writable]);
+    expect(s.persistent!.purchasedFrames.get(0)).toBeDefined();
+    expect(s.savedImages).toEqual(images);
+    expect(t.store.get("vrombly") ?? null).toBe(record);
+    expect(t.removes()).toEqual(removed);
+    if (!writable) expect(t.sets("vrombly")).toEqual([]);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["null", "null"],
+    ["an array", "[]"],
+    ["a number", "7"],
+    ["version 6 without maps", '{"version":6}'],
+    ["a version that is a text", storedRecord([]).replace('"version":6', '"version":"x"')],
+    ["coins that are a text", storedRecord([]).replace('"coins":2500', '"coins":"lots"')],
+    ["bike 0 missing", storedRecord([]).replace('[[0,{"colors":[true,true,false,false],"speed":4}],', "[")],
+    ["a map that is a list", storedRecord([]).replace('{"dataType":"Map","value":[[0,true]]}', "[[0,true]]")],
+    ["fractional levels", storedRecord([]).replace('"unlockedLevel":7', '"unlockedLevel":7.5')],
+    ["face names that are not texts", storedRecord([]).replace('"savedImageNames":[]', '"savedImageNames":[3]')],
+  ])("an unusable record (%s) is backed up, then replaced by a fresh one", async (_name, text) => {
+    const t = storeGame({ vrombly: text });
+    const done = vi.fn();
+    loadPersistentFacts(t.api, done);
+    await t.run();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(t.store.get(BACKUP_KEY)).toBe(text);
+    expect(t.store.get("vrombly")).toBe(FRESH);
+    expect(t.session().persistent!.coins).toBe(0);
+    expect(t.session().recordWritable).toBe(true);
+    expect(t.lines.some((l) => l.includes("unusable"))).toBe(true);
+  });
+
+  it("keeps an earlier, different backup and does not copy the same text twice", async () => {
+    const t = storeGame({ vrombly: "{", [BACKUP_KEY]: "older junk", [`${BACKUP_KEY}2`]: "{" });
+    loadPersistentFacts(t.api, () => {});
+    await t.run();
+    expect([t.store.get(BACKUP_KEY), t.store.get(`${BACKUP_KEY}2`), t.store.get(`${BACKUP_KEY}3`)]).toEqual(["older junk", "{", undefined]);
+    expect(t.sets(`${BACKUP_KEY}2`)).toEqual([]);
+    expect(t.store.get("vrombly")).toBe(FRESH);
+  });
+
+  it("leaves an unusable record in place when its backup cannot be read", async () => {
+    const t = storeGame({ vrombly: "{", [BACKUP_KEY]: NEVER });
+    const done = vi.fn();
+    loadPersistentFacts(t.api, done);
+    await t.run();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(t.store.get("vrombly")).toBe("{");
+    expect(t.session().recordWritable).toBe(false);
+  });
+
+  it("answers a second load at once, without reading, and a load during the first when it ends", async () => {
+    const t = storeGame({ vrombly: faces3, ...faceAnswers });
+    const order: string[] = [];
+    loadPersistentFacts(t.api, () => order.push(`first:${t.session().savedImages.length}`));
+    loadPersistentFacts(t.api, () => order.push("during"));
+    // The record has answered, its faces not yet: a load now still waits for them.
+    t.g.td.platform.requests.next("storageGet").resolve(faces3);
+    await flushAnswers();
+    expect(t.session().persistent).not.toBeNull();
+    loadPersistentFacts(t.api, () => order.push(`faces:${t.session().savedImages.filter(Boolean).length}`));
+    expect(order).toEqual([]);
+    await t.run();
+    expect(order).toEqual(["first:3", "during", "faces:3"]);
+    const readsBefore = t.reads().length;
+    loadPersistentFacts(t.api, () => order.push("again"));
+    expect(order).toEqual(["first:3", "during", "faces:3", "again"]);
+    expect(t.reads()).toHaveLength(readsBefore);
+    expect(t.reads().filter((k) => k === "vrombly")).toHaveLength(1);
+  });
+
+  it("runs every waiting continuation even when one of them throws", async () => {
+    const t = storeGame({});
+    const second = vi.fn();
+    loadPersistentFacts(t.api, () => {
+      throw new Error("splash gone");
+    });
+    loadPersistentFacts(t.api, second);
+    await t.run();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(t.store.get("vrombly")).toBe(FRESH);
+    expect(t.lines.some((l) => l.includes("splash gone"))).toBe(true);
+  });
+
+  it("after a failed read, no purchase or face reaches the store", async () => {
+    const t = storeGame({ vrombly: REJECT });
+    loadPersistentFacts(t.api, () => {});
+    await t.run();
+    const s = t.session();
+    s.persistent!.coins = 1000;
+    s.persistent!.purchasedRiders.set(3, true);
+    saveToDevice(t.api);
+    saveImageToDevice(t.api, 0, "data:image/png;base64,AA");
+    deleteImageByName(t.api, "img0");
+    await t.run();
+    expect(t.g.td.platform.requests.calls("storageSet")).toEqual([]);
+    expect(t.removes()).toEqual([]);
+    expect(s.persistent!.purchasedRiders.get(3)).toBe(true); // kept in memory
+  });
+
+  it("writes a purchase, a face and a deletion after a good load", async () => {
+    const t = storeGame({});
+    loadPersistentFacts(t.api, () => {});
+    await t.run();
+    const s = t.session();
+    s.persistent!.coins = 40;
+    s.persistent!.purchasedRiders.set(3, true);
+    saveImageToDevice(t.api, 0, "data:image/png;base64,AA");
+    saveToDevice(t.api);
+    deleteImageByName(t.api, "img0");
+    await t.run();
+    expect(t.store.get("img0")).toBeUndefined();
+    expect(t.sets("img0")).toEqual(["data:image/png;base64,AA"]);
+    expect(t.store.get("vrombly")).toBe(FRESH.replace('[[0,true]]},"purchasedBackgrounds"', '[[0,true],[3,true]]},"purchasedBackgrounds"').replace('"coins":0', '"coins":40'));
+  });
+});
