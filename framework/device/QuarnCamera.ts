@@ -1,7 +1,8 @@
-import type { CameraBackend, PhotoRequest } from "./platform/CameraBackend";
-import { noCamera } from "./platform/FakeCamera";
+import { noCamera, type CameraBackend, type PhotoRequest } from "./platform/CameraBackend";
 import type { QuarnConsole } from "./QuarnConsole";
 import { describeError } from "./guard";
+
+export type { PhotoRequest, PhotoSource } from "./platform/CameraBackend";
 
 /** The plugins say "User cancelled photos app" (or an abort) when the player backs out. */
 function isCancel(err: unknown): boolean {

@@ -97,6 +97,8 @@ export class QuarnRenderer extends FrameRenderer {
   private readonly ready: Promise<boolean>;
   private started = false;
   private frameColor = 0xffffff;
+  /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
+  private readonly blank = new Container();
 
   /** Image loads already under way, by name. */
   private readonly earlyImages: Map<string, Promise<Texture>>;
@@ -105,13 +107,20 @@ export class QuarnRenderer extends FrameRenderer {
     const early = headStart;
     headStart = null;
     const app = early?.app ?? new Application();
-    super(cfg, logger, {
-      root: app.stage,
-      // Its own render group: the root taking it off and back each frame leaves
-      // its draw instructions alone, and they are rebuilt only when the frame changes.
-      main: new Container({ isRenderGroup: true }),
-      debug: cfg.debugMode ? new Container() : null,
-    });
+    // The frame group stays on the root, and is a render group of its own: its draw
+    // instructions are rebuilt only in frames whose list of drawables changed.
+    const main = new Container({ isRenderGroup: true });
+    app.stage.addChild(main);
+    super(
+      cfg,
+      logger,
+      {
+        root: app.stage,
+        main,
+        debug: cfg.debugMode ? new Container() : null,
+      },
+      true,
+    );
     this.app = app;
     this.earlyImages = early?.images ?? new Map();
     this.ready = this.start(elementId, early);
@@ -217,7 +226,9 @@ export class QuarnRenderer extends FrameRenderer {
     });
     let url = "";
     try {
-      renderer.render({ container: this.app.stage, target: texture, clear: true, clearColor: [...rgb(this.frameColor), 1] });
+      // Taken while a frame is built, the picture shows the root empty, as it stands then.
+      const container = this.isFrameOpen() ? this.blank : this.app.stage;
+      renderer.render({ container, target: texture, clear: true, clearColor: [...rgb(this.frameColor), 1] });
       // Synchronous, so the callback runs before this returns.
       url = (renderer.extract.canvas(texture) as HTMLCanvasElement).toDataURL("image/png");
     } catch (err) {
