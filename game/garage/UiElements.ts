@@ -9,7 +9,7 @@ import type { GamePlayState } from "../state/GamePlayState";
 import { saveToDevice } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { Truck } from "../truck/Truck";
-import { setImagePreview, showHand } from "./faceTracer";
+import { endTracing, setImagePreview, showHand } from "./faceTracer";
 import { watchAdRegion } from "./watchAdRegion";
 
 type Action = () => void;
@@ -223,6 +223,7 @@ export class UiElements {
     if (this.tracer) {
       this.tracer.setEnabled(false);
       this.tracer = null;
+      endTracing(this);
     }
     this.setDeleteButtonVisibility(false);
     this.setScreenshotBtnVisibility(false);
