@@ -1,18 +1,10 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { decodePng, encodePng, pixelAt } from "../scripts/tooling/png.mjs";
-import { garageTouches } from "./garageTouches";
+import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
 
 afterAll(closeBrowser);
-
-// Half the design size keeps software drawing quick: metres are pixels / 12.5.
-const WIDTH = 800;
-const HEIGHT = 450;
-const M = WIDTH / 64;
-const SELECT = [50, 23] as const;
-const NEXT = [55, 12] as const;
-const PREV = [45, 12] as const;
 
 const BLUE = [40, 80, 220] as const;
 const GREEN = [30, 180, 60] as const;

@@ -1,18 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { garageTouches } from "./garageTouches";
+import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
 
 afterAll(closeBrowser);
 
-// A window of half the design size keeps software drawing quick enough for taps
-// to be taps on a loaded machine: metres are pixels / 12.5.
-const WIDTH = 800;
-const HEIGHT = 450;
-const M = WIDTH / 64;
-const SELECT = [50, 23] as const;
-const NEXT = [55, 12] as const;
-const PREV = [45, 12] as const;
 const BACK = [62, 2] as const;
 const PLAY = [32, 26.5] as const;
 

@@ -2,6 +2,16 @@ import type { CDPSession, Page } from "playwright-core";
 
 type Point = readonly [number, number];
 
+// A window of half the design size keeps software drawing quick enough for taps
+// to be taps on a loaded machine: metres are pixels / 12.5.
+export const WIDTH = 800;
+export const HEIGHT = 450;
+export const M = WIDTH / 64;
+/** The garage's select button and arrows, in metres. */
+export const SELECT = [50, 23] as const;
+export const NEXT = [55, 12] as const;
+export const PREV = [45, 12] as const;
+
 /**
  * Real touches through the page's input pipeline, at points in metres (`metre`
  * pixels each). `seen` reads what the page shows, for taps that repeat until
