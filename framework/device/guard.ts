@@ -29,3 +29,14 @@ export function describeError(err: unknown): string {
     return "unknown error";
   }
 }
+
+/**
+ * Whether the n-th occurrence of a repeating fault is worth a console line: the
+ * first, then the 10th, 100th, 1000th... so a fault on every frame stays readable.
+ */
+export function isReportedCount(n: number): boolean {
+  if (!(n >= 1) || !Number.isInteger(n)) return false;
+  let k = n;
+  while (k % 10 === 0) k /= 10;
+  return k === 1;
+}

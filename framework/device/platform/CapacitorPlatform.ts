@@ -1,5 +1,6 @@
 import {
   AdMob,
+  BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
@@ -94,6 +95,7 @@ export class CapacitorAdNetwork implements AdNetwork {
     if (!this.available) return;
     const on = (name: string, event: AdEvent) =>
       listen(() => AdMob.addListener(name as never, () => listener(event)), `ad event ${name}`, this.log);
+    on(BannerAdPluginEvents.FailedToLoad, "bannerFailedToLoad");
     on(InterstitialAdPluginEvents.Dismissed, "interstitialClosed");
     on(InterstitialAdPluginEvents.FailedToShow, "interstitialFailedToShow");
     on(RewardAdPluginEvents.Loaded, "rewardLoaded");
