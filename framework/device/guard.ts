@@ -12,6 +12,15 @@ export function guarded(logger: QuarnConsole, what: string, fn: () => void): voi
   }
 }
 
+/**
+ * Whether a platform's refusal is the player backing out: the plugins say "Share
+ * canceled" or "User cancelled photos app", the page's pickers abort.
+ */
+export function isCancel(err: unknown): boolean {
+  if (err instanceof Error && err.name === "AbortError") return true;
+  return /cancel/i.test(describeError(err));
+}
+
 export function describeError(err: unknown): string {
   if (err instanceof Error) return err.message;
   try {

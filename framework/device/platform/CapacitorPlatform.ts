@@ -16,6 +16,7 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
+import { call } from "./call";
 import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
 import { StorageQueue } from "./StorageQueue";
 
@@ -24,18 +25,6 @@ import { StorageQueue } from "./StorageQueue";
 /** Device information that has not answered by then counts as failed, so start-up never waits forever. */
 export const DEVICE_INFO_TIMEOUT_MS = 5000;
 
-/**
- * A plugin call as a promise. Capacitor's plugin proxies reject (an unimplemented
- * method too, `exitApp` on the page among them); the guard is for a stand-in or a
- * missing plugin object that throws before any promise exists.
- */
-function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
