@@ -16,7 +16,7 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
-import { call } from "./call";
+import { call, withTimeout } from "./call";
 import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
 import { StorageQueue } from "./StorageQueue";
 
@@ -26,21 +26,6 @@ import { StorageQueue } from "./StorageQueue";
 export const DEVICE_INFO_TIMEOUT_MS = 5000;
 
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
-}
 
 /** Where the adapter reports what it cannot hand back to a caller; the page's console unless told. */
 export type PlatformLog = (line: string) => void;
@@ -180,7 +165,7 @@ export class CapacitorPlatform implements PlatformAdapter {
         return name;
       }),
       DEVICE_INFO_TIMEOUT_MS,
-      "device information",
+      `device information: no answer within ${DEVICE_INFO_TIMEOUT_MS} ms`,
     );
   }
 
