@@ -36,7 +36,11 @@ describe("a race start", () => {
     const { page } = opened;
     // The bike has dropped onto the road and settled.
     await page.waitForFunction(() => (window as any).__race.frames > 90, null, { timeout: 150000, polling: 500 });
-    const samples = await page.evaluate((depths) => depths.map((d) => (window as any).__groundSample(d)), DEPTHS);
+    // The last frame stays on the canvas, so the points read match the picture taken.
+    const samples = await page.evaluate((depths) => {
+      (window as any).__freeze();
+      return depths.map((d) => (window as any).__groundSample(d));
+    }, DEPTHS);
     const shot = decodePng(await opened.screenshot(`race-start-location${location}-track${track}`));
     const stops = BACKGROUND_CFG[location]!.colorstops;
     for (const s of samples) {

@@ -2,16 +2,13 @@ import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { runGameAsHtml } from "../../framework/runGameAsHtml";
 import { MAX_ZOOM } from "../../game/catalog";
 import { GameConfig } from "../../game/GameConfig";
-import { drawBackground } from "../../game/race/drawBackground";
-import { drawRoad } from "../../game/race/drawRoad";
-import { LevelState } from "../../game/race/LevelState";
+import { buildRace } from "../../game/race/buildLevelScreen";
+import type { LevelState } from "../../game/race/LevelState";
 import { getSessionState } from "../../game/state/SessionState";
-import { Truck } from "../../game/truck/Truck";
-import { speedConfig } from "../../game/truck/truckConfigs";
 
-// The start of a race as the race screen sets it up, as far as the road, the
-// ground, the backdrop and the player's bike go: ?location=0..4&track=1..50.
-// The page reports where the ground's colours can be read on the canvas.
+// The start of a race, built by the race screen at a chosen location and level:
+// ?location=0..4&track=1..50 (the level, which is the track up to 50). The page
+// reports where the ground's colours can be read on the canvas.
 
 const query = new URLSearchParams(location.search);
 const bgId = Number(query.get("location") ?? 0);
@@ -26,33 +23,9 @@ interface Probe {
 const probe: Probe = { frames: 0, built: false, level: null, api: null };
 
 function buildRaceStart(_n: number, api: QuarnApi): void {
-  const session = getSessionState(api);
-  session.gameplay.bgId = bgId;
-  session.resetCanvasCache();
-  const level = new LevelState();
-  level.track = track;
-  drawRoad(api, level, session);
-  const right = level.trackRight!;
-  const bot = level.trackBot!;
-  const world = api.world;
-  world.drawBoundingBox(0, -25, right.x + 200, bot.y + 25, "", 0, 0, 0);
-  world.setCameraBounds(right.x + 50, bot.y + world.getStage().getWorld().getCamera().getScreenDims().h / 2);
-  world.resetGravity(0, 9.8);
-  drawBackground(api, session.catalog.backgrounds.get(bgId)!, false);
-  const a = level.trackLeftA!;
-  const b = level.trackLeftB!;
-  const r = (b.y - a.y) / (b.x - a.x);
-  const x = 10;
-  const top = a.y > b.y ? a.y + r * (x + 4) - 10 : a.y < b.y ? a.y - r * (x - 4) - 10 : a.y - 10;
-  const look = { frameId: 0, colorIdx: 0, riderId: 0, helmetIdx: 0 };
-  const hero = Truck.make(api, x, top, 10, 5, 1, look, true, speedConfig(16, 450, 1, 100, 15, 0, 0.65, false, 0), session);
-  hero.resetImages(api, look, session);
-  level.hero = hero;
-  hero.frame.setCameraOffset(15, -1);
-  world.setCameraChase(hero.frame);
-  world.setZoom((MAX_ZOOM / 10) * api.getConfig().pixelMeterRatio);
+  getSessionState(api).gameplay.bgId = bgId;
+  probe.level = buildRace(track, api);
   api.addTimer(0.01, true, () => void probe.frames++);
-  probe.level = level;
   probe.api = api;
   probe.built = true;
 }
@@ -98,5 +71,10 @@ function roadPieces(api: QuarnApi): { x1: number; y1: number; x2: number; y2: nu
 
 const config = new GameConfig();
 config.splashBuilder = buildRaceStart;
-Object.assign(window, { __race: probe, __groundSample: groundSample, __config: config });
+/** Stops the frames where they are (as when the app goes to the background), so what is read matches what is shown. */
+function freeze(): void {
+  probe.api?.world.getStage().device.renderer.onAppStateChange(false);
+}
+
+Object.assign(window, { __race: probe, __groundSample: groundSample, __freeze: freeze, __config: config });
 runGameAsHtml("game-player", config);

@@ -1,5 +1,5 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import type { PhotoRequest } from "../../framework/device/platform/CameraBackend";
+import type { PhotoRequest } from "../../framework/device/QuarnCamera";
 import type { HelmetStage } from "./HelmetStage";
 import type { TraceStage } from "./TraceStage";
 import type { UiElements } from "./UiElements";

@@ -127,14 +127,13 @@ function drawHud(api: QuarnApi, level: LevelState, session: SessionState, levelN
   text(4, 4, false, "#FFFFFF", "black", 6, 1, () => ` x ${(session.persistent?.coins ?? 0) + level.flipBonus} `);
 
   const place = new RacePlace();
+  const opponentXs: number[] = [];
   text(1, 1, false, "white", "black", 6, 1, () => {
     const hero = level.hero;
     if (!hero) return place.text;
-    const shown = place.update(
-      level.riderFinished,
-      hero.frame.getCenterX(),
-      level.enemies.map((e) => e.frame.getCenterX()),
-    );
+    opponentXs.length = level.enemies.length;
+    for (let i = 0; i < level.enemies.length; i++) opponentXs[i] = level.enemies[i]!.frame.getCenterX();
+    const shown = place.update(level.riderFinished, hero.frame.getCenterX(), opponentXs);
     if (place.changed) api.playSound("cheer.mp3");
     level.placeInRace = place.place;
     return shown;
@@ -230,10 +229,11 @@ function makeOpponents(api: QuarnApi, level: LevelState, session: SessionState):
   });
 
   api.addTimer(0.01, true, () => {
-    for (const enemy of level.enemies) {
-      const angle = enemy.frame.getRotation();
-      if (angle > UPRIGHT_LIMIT) enemy.frame.setRotationSpeed(-5);
-      else if (angle < -UPRIGHT_LIMIT) enemy.frame.setRotationSpeed(5);
+    for (let i = 0; i < level.enemies.length; i++) {
+      const frame = level.enemies[i]!.frame;
+      const angle = frame.getRotation();
+      if (angle > UPRIGHT_LIMIT) frame.setRotationSpeed(-5);
+      else if (angle < -UPRIGHT_LIMIT) frame.setRotationSpeed(5);
     }
   });
 }

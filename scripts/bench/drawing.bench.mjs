@@ -2,15 +2,16 @@
 // Both pages (scripts/bench/drawing-pages/) draw the same world: 300 sprites, 90 textured
 // ground quadrilaterals and 4 parallax layers through a moving camera, both culled by the
 // camera's closed-box rule, at the same canvas resolution, at device pixel ratios 1 and
-// 2. A warm-up sweep draws every object and uploads every texture; then 600 frames (200 at ratio 2) are
-// timed. "cpu" is the time to build and submit a frame, "total" adds waiting for the GPU
-// (software WebGL here, which dominates and is the same for both). Each page reports how
-// many objects it drew in each frame; the benchmark prints no ratio unless the counts
-// and the canvas sizes agree. The pages are served cross-origin isolated, for the
-// browser's fine clock. The used JS heap is read after a collection every 500 frames.
-// Run with `npm run bench` (all) or `npm run bench -- drawing`. BENCH_ROUNDS=n (default 3)
-// alternates which page goes first; BENCH_FRAMES=n changes the timed frames; BENCH_DPR=1
-// runs one ratio only.
+// 2. A warm-up sweep draws every object and uploads every texture; then 600 frames (200
+// at ratio 2) are timed. "cpu" is the time to build and submit a frame ("building" the
+// part before the renderer library's draw, "drawing" the draw itself), "total" adds
+// waiting for the GPU (software WebGL here, which dominates and is the same for both).
+// Each page reports how many objects it drew in each frame; the benchmark prints no
+// ratio unless the counts and the canvas sizes agree. The pages are served
+// cross-origin isolated, for the browser's fine clock. The used JS heap is read after a
+// collection every 500 frames. Run with `npm run bench` (all) or `npm run bench --
+// drawing`. BENCH_ROUNDS=n (default 3) alternates which page goes first; BENCH_FRAMES=n
+// changes the timed frames; BENCH_DPR=1 runs one ratio only.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -104,20 +105,21 @@ async function atRatio(browser, server, dpr, rounds) {
       const r = await runPage(browser, server.url, name, dpr);
       runs[name].push(r);
       console.log(
-        `cpu median ${median(r.cpu).toFixed(3)} ms, mean ${mean(r.cpu).toFixed(3)} ms, total median ${median(r.total).toFixed(3)} ms, ` +
+        `cpu median ${median(r.cpu).toFixed(3)} ms (building ${median(r.build).toFixed(3)}), mean ${mean(r.cpu).toFixed(3)} ms, total median ${median(r.total).toFixed(3)} ms, ` +
           `drawn ${Math.min(...r.drawn)}-${Math.max(...r.drawn)} objects, ${r.pixels.width}x${r.pixels.height} px${r.isolated ? "" : " (coarse clock)"}`,
       );
     }
   }
-  console.log("\n    page        cpu median  cpu mean   cpu p90   total median  total p90   drawn/frame  heap growth");
+  console.log("\n    page        cpu median  cpu mean   cpu p90   building  drawing  total median  total p90   drawn/frame  heap growth");
   const summary = {};
   for (const name of ["pixi", "framework"]) {
     const cpu = runs[name].flatMap((r) => r.cpu);
     const total = runs[name].flatMap((r) => r.total);
+    const build = runs[name].flatMap((r) => r.build);
     const growth = Math.max(...runs[name].map((r) => r.heap.at(-1) - r.heap[0]));
     summary[name] = { cpu: mean(cpu), cpuMedian: median(cpu), total: median(total), growth, heaps: runs[name].map((r) => r.heap) };
     console.log(
-      `    ${name.padEnd(10)} ${ms(median(cpu))}  ${ms(mean(cpu))}  ${ms(pct(cpu, 0.9))}  ${ms(median(total))}    ${ms(pct(total, 0.9))}  ` +
+      `    ${name.padEnd(10)} ${ms(median(cpu))}  ${ms(mean(cpu))}  ${ms(pct(cpu, 0.9))}  ${ms(mean(build))} ${ms(mean(cpu) - mean(build))}  ${ms(median(total))}    ${ms(pct(total, 0.9))}  ` +
         `${mean(runs[name].flatMap((r) => r.drawn)).toFixed(1).padStart(10)}   ${mb(growth)}`,
     );
   }

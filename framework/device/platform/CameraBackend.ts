@@ -27,3 +27,9 @@ export interface CameraBackend {
   /** The photo's address; rejects when the player cancels, permission is refused or the camera fails. */
   getPhoto(request: PhotoRequest): Promise<string>;
 }
+
+/** The camera of a device that has none: every request fails at once. */
+export const noCamera: CameraBackend = {
+  registerPageElements: () => Promise.reject(new Error("no camera here")),
+  getPhoto: () => Promise.reject(new Error("no camera here")),
+};

@@ -14,8 +14,3 @@ export class FakeCamera implements CameraBackend {
   }
 }
 
-/** The camera of a device that has none: every request fails at once. */
-export const noCamera: CameraBackend = {
-  registerPageElements: () => Promise.reject(new Error("no camera here")),
-  getPhoto: () => Promise.reject(new Error("no camera here")),
-};

@@ -139,18 +139,26 @@ export abstract class FrameRenderer implements Renderer {
   protected readonly debugContainer: PlatformContainer | null;
   protected readonly loop: FrameLoop;
   private readonly mainList: FrameList;
+  /**
+   * A renderer whose root nothing draws in the middle of a frame (but a screenshot,
+   * which draws an empty frame itself then) keeps the frame group on the root: taking
+   * it off and back would make the platform rebuild the root's draw list each frame.
+   */
+  private readonly keepsFrameAttached: boolean;
+  private frameOpen = false;
   private readonly debugList: FrameList | null;
   /** Loaded images by name. Only successful loads enter, so a failed image reads as missing. */
   private readonly textures = new Map<string, PlatformTexture>();
   private readonly loadedTextures = new Set<PlatformTexture>();
   private suspended = false;
 
-  protected constructor(cfg: RendererSettings, logger: QuarnConsole, containers: FrameContainers) {
+  protected constructor(cfg: RendererSettings, logger: QuarnConsole, containers: FrameContainers, keepsFrameAttached = false) {
     this.cfg = cfg;
     this.logger = logger;
     this.root = containers.root;
     this.mainContainer = containers.main;
     this.debugContainer = containers.debug;
+    this.keepsFrameAttached = keepsFrameAttached;
     this.mainList = new FrameList(containers.main);
     this.debugList = containers.debug ? new FrameList(containers.debug) : null;
     this.loop = new FrameLoop(this, logger);
@@ -186,12 +194,16 @@ export abstract class FrameRenderer implements Renderer {
   }
 
   /**
-   * The root lets go of the frame group while a frame is built. The group itself
-   * keeps the last frame until `showFrame` says what this one holds.
+   * The root lets go of the frame group while a frame is built, so it is empty until
+   * `showFrame`. The group itself keeps the last frame until `showFrame` says what
+   * this one holds.
    */
   initFrame(): void {
-    const root = this.root;
-    for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
+    this.frameOpen = true;
+    if (!this.keepsFrameAttached) {
+      const root = this.root;
+      for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
+    }
     this.mainList.begin();
     this.debugList?.begin();
   }
@@ -202,7 +214,17 @@ export abstract class FrameRenderer implements Renderer {
       this.mainList.add(this.debugContainer);
     }
     this.mainList.commit();
-    this.root.addChild(this.mainContainer);
+    const root = this.root;
+    if (root.children.length !== 1 || root.children[0] !== this.mainContainer) {
+      for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
+      root.addChild(this.mainContainer);
+    }
+    this.frameOpen = false;
+  }
+
+  /** Between `initFrame` and `showFrame`: a picture of the root now shows an empty frame. */
+  protected isFrameOpen(): boolean {
+    return this.frameOpen;
   }
 
   addActorToFrame(actor: RenderedActor, camera: FrameCamera): void {

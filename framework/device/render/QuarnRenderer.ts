@@ -1,4 +1,5 @@
 import { Application, Assets, Cache, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Ticker } from "pixi.js";
+import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
 import { LinearGradientFill } from "./LinearGradientFill";
@@ -96,7 +97,10 @@ export class QuarnRenderer extends FrameRenderer {
   /** Settles once the application has started (or failed to); image loading waits for it. */
   private readonly ready: Promise<boolean>;
   private started = false;
+  private drawFailures = 0;
   private frameColor = 0xffffff;
+  /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
+  private readonly blank = new Container();
 
   /** Image loads already under way, by name. */
   private readonly earlyImages: Map<string, Promise<Texture>>;
@@ -105,13 +109,20 @@ export class QuarnRenderer extends FrameRenderer {
     const early = headStart;
     headStart = null;
     const app = early?.app ?? new Application();
-    super(cfg, logger, {
-      root: app.stage,
-      // Its own render group: the root taking it off and back each frame leaves
-      // its draw instructions alone, and they are rebuilt only when the frame changes.
-      main: new Container({ isRenderGroup: true }),
-      debug: cfg.debugMode ? new Container() : null,
-    });
+    // The frame group stays on the root, and is a render group of its own: its draw
+    // instructions are rebuilt only in frames whose list of drawables changed.
+    const main = new Container({ isRenderGroup: true });
+    app.stage.addChild(main);
+    super(
+      cfg,
+      logger,
+      {
+        root: app.stage,
+        main,
+        debug: cfg.debugMode ? new Container() : null,
+      },
+      true,
+    );
     this.app = app;
     this.earlyImages = early?.images ?? new Map();
     this.ready = this.start(elementId, early);
@@ -139,7 +150,9 @@ export class QuarnRenderer extends FrameRenderer {
     }
     const ticker = this.app.ticker;
     ticker.maxFPS = 60;
-    // Normal priority: runs before the application's own render of the same tick.
+    // The library's own draw leaves the ticker and runs guarded in our tick: a throw
+    // inside the ticker's callbacks stops it from asking for another frame, for good.
+    ticker.remove(this.app.render, this.app);
     ticker.add(this.onTick, this);
     this.started = true;
     return true;
@@ -148,6 +161,14 @@ export class QuarnRenderer extends FrameRenderer {
   private onTick(ticker: Ticker): void {
     // Unscaled and unclamped; the loop drops the time of an absence itself.
     this.loop.tick(ticker.elapsedMS);
+    try {
+      this.app.render();
+    } catch (err) {
+      this.drawFailures++;
+      if (isReportedCount(this.drawFailures)) {
+        this.logger.urgent_str(`Error in drawing (${this.drawFailures} so far): ${describeError(err)}`);
+      }
+    }
   }
 
   loadAssets(done: () => void): void {
@@ -217,7 +238,9 @@ export class QuarnRenderer extends FrameRenderer {
     });
     let url = "";
     try {
-      renderer.render({ container: this.app.stage, target: texture, clear: true, clearColor: [...rgb(this.frameColor), 1] });
+      // Taken while a frame is built, the picture shows the root empty, as it stands then.
+      const container = this.isFrameOpen() ? this.blank : this.app.stage;
+      renderer.render({ container, target: texture, clear: true, clearColor: [...rgb(this.frameColor), 1] });
       // Synchronous, so the callback runs before this returns.
       url = (renderer.extract.canvas(texture) as HTMLCanvasElement).toDataURL("image/png");
     } catch (err) {

@@ -6,7 +6,7 @@ import { Ground } from "../../../framework/renderables/Ground";
 import { ParallaxLayer } from "../../../framework/renderables/ParallaxLayer";
 import { Camera } from "../../../framework/scenes/Camera";
 import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
-import { cameraAt, FRAME_MS, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES, viewCentre, warmupCameraAt } from "./world";
+import { cameraAt, FRAME_MS, frameBuilt, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES, viewCentre, warmupCameraAt } from "./world";
 import { boxActor } from "../../../e2e/pages/boxActor";
 
 // The framework's renderer, stepped by hand instead of by its ticker so each frame can be timed.
@@ -14,6 +14,7 @@ class BenchRenderer extends QuarnRenderer {
   step(ms: number): void {
     this.app.ticker.stop();
     this.loop.tick(ms);
+    frameBuilt();
     this.app.render();
   }
 

@@ -1,6 +1,7 @@
 import { Application, Assets, Container, Graphics, Sprite, Texture } from "pixi.js";
 import {
   cameraAt,
+  frameBuilt,
   GROUND_UNITS,
   groundSurface,
   IMAGES,
@@ -112,6 +113,7 @@ async function main() {
           x += t;
         }
       }
+      frameBuilt();
       app.render();
     },
     () => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4)),

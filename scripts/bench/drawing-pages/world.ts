@@ -137,8 +137,16 @@ export function groundSurface(q: QuadSpec): HTMLCanvasElement {
   return canvas;
 }
 
+let builtAt = 0;
+/** Pages call this between building a frame and handing it to the renderer's draw. */
+export function frameBuilt(): void {
+  builtAt = performance.now();
+}
+
 export interface BenchResult {
   cpu: number[];
+  /** The part of `cpu` spent building the frame, before the renderer's draw. */
+  build: number[];
   total: number[];
   /** Objects drawn in each timed frame. */
   drawn: number[];
@@ -176,6 +184,7 @@ export async function runFrames(
   const cpu = new Float64Array(FRAMES);
   const total = new Float64Array(FRAMES);
   const counts = new Float64Array(FRAMES);
+  const build = new Float64Array(FRAMES);
   const heap = new Float64Array(Math.floor(FRAMES / 500) + 1);
   let heaps = 0;
   heap[heaps++] = heapNow();
@@ -186,6 +195,7 @@ export async function runFrames(
     if (!NOSYNC) sync();
     const t2 = performance.now();
     cpu[f] = t1 - t0;
+    build[f] = builtAt - t0;
     total[f] = t2 - t0;
     counts[f] = drawn();
     if ((f + 1) % 500 === 0) heap[heaps++] = heapNow();
@@ -194,6 +204,7 @@ export async function runFrames(
   }
   return {
     cpu: [...cpu],
+    build: [...build],
     total: [...total],
     drawn: [...counts],
     pixels: { width: canvas.width, height: canvas.height },
