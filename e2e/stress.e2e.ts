@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser } from "./harness/browser";
+import { SCREENSHOT_DIR, closeBrowser } from "./harness/browser";
 import { AT, Fingers, openPlaythrough, type Point } from "./playthroughPage";
 
 afterAll(closeBrowser);
@@ -103,7 +103,11 @@ describe("random input", () => {
       const all = Promise.allSettled(sent).then((ends) => ((answered = true), ends));
       // Input to a page that quits meanwhile is never answered.
       for (let waited = 0; !answered && !quitted && !page.isClosed(); waited += 100) {
-        if (waited > 60000) throw new Error(fail("input events unanswered for a minute"));
+        if (waited > 60000) {
+          await page.screenshot({ path: `${SCREENSHOT_DIR}stress-stalled.png` }).catch(() => {});
+          const h = await health(page).catch((err: unknown) => String(err));
+          throw new Error(fail(`input events unanswered for a minute, on ${JSON.stringify(h)}`));
+        }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       if (!answered) {
@@ -169,7 +173,13 @@ describe("random input", () => {
       }
     };
 
-    let nextFinger = 10;
+    // Finger ids are reused from a small set, as a touch screen's are.
+    let lastFinger = 0;
+    const finger = () => {
+      do lastFinger = 10 + ((lastFinger - 9) % 10);
+      while (fingers.isDown(lastFinger));
+      return lastFinger;
+    };
     const t0 = Date.now();
     for (let done = 1; done <= INPUTS; done++) {
       if (page.isClosed() || quitted) await relaunch();
@@ -184,12 +194,12 @@ describe("random input", () => {
         await frames(1 + int(3));
       } else if (kind < 0.55) {
         // A hold: on the race's gas most of the time, so that races get somewhere.
-        const id = nextFinger++;
+        const id = finger();
         send(fingers.press(id, rnd() < 0.6 ? AT.gas : point()));
         await frames(5 + int(60));
         send(fingers.lift(id));
       } else if (kind < 0.65) {
-        const id = nextFinger++;
+        const id = finger();
         send(fingers.press(id, point()));
         for (let step = 0, steps = 2 + int(5); step < steps; step++) {
           send(fingers.move(id, [rnd() * 64, rnd() * 36]));
@@ -197,14 +207,15 @@ describe("random input", () => {
         }
         send(fingers.lift(id));
       } else if (kind < 0.75) {
-        const ids = Array.from({ length: 2 + int(3) }, () => nextFinger++);
+        const ids: number[] = [];
+        for (let n = 2 + int(3); ids.length < n; ) ids.push(finger());
         for (const id of ids) send(fingers.press(id, point()));
         await frames(1 + int(20));
         for (const id of ids.sort(() => rnd() - 0.5)) {
           send(fingers.lift(id));
           if (rnd() < 0.5) await frames(1);
         }
-      } else if (kind < 0.7525) {
+      } else if (kind < 0.751) {
         await onPage((pg) => pg.evaluate(() => (window as any).__play.back()));
         await frames(1 + int(3));
       } else if (kind < 0.87) {
