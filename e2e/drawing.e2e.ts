@@ -102,6 +102,16 @@ describe("drawing through the framework", () => {
     await opened.close();
   });
 
+  it("keeps drawing after the renderer library throws while drawing a frame", async () => {
+    const opened = await openPage("drawing", { width: 800, height: 450, query: "drawthrow", allow: ALLOW });
+    const { page } = opened;
+    await page.waitForFunction(() => (window as any).drawingTest?.frames() > 30, null, { timeout: 30000 });
+    const lines: string[] = await page.evaluate(() => (window as any).drawingTest.lines);
+    expect(lines.filter((l) => l.startsWith("Error in drawing (1 so far)"))).toHaveLength(1);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("runs at the display rate capped at 60, survives a failing frame, and drops the time of an absence", async () => {
     const opened = await openPage("drawing", { width: 1600, height: 900, query: "throw", allow: ALLOW });
     const { page } = opened;

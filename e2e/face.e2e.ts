@@ -1,17 +1,10 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { decodePng, encodePng, pixelAt } from "../scripts/tooling/png.mjs";
+import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
 
 afterAll(closeBrowser);
-
-// Half the design size keeps software drawing quick: metres are pixels / 12.5.
-const WIDTH = 800;
-const HEIGHT = 450;
-const M = WIDTH / 64;
-const SELECT = [50, 23] as const;
-const NEXT = [55, 12] as const;
-const PREV = [45, 12] as const;
 
 const BLUE = [40, 80, 220] as const;
 const GREEN = [30, 180, 60] as const;
@@ -34,6 +27,26 @@ type Png = ReturnType<typeof decodePng>;
 const rgba = (png: Png, x: number, y: number) => [...pixelAt(png, x, y)];
 const near = (got: number[], want: readonly number[]) => want.every((v, i) => Math.abs(got[i]! - v) <= 3);
 const dataUrlPng = (url: string): Png => decodePng(Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
+
+type Pixel = readonly [number, number];
+const CORNERS: Pixel[] = [
+  [1, 1],
+  [254, 1],
+  [1, 254],
+  [254, 254],
+];
+
+/** A 256 x 256 face of the test photo: transparent at the points, opaque blue at `left` and green at `right`. */
+function expectFace(url: string, transparent: Pixel[], left: Pixel, right: Pixel): void {
+  const face = dataUrlPng(url);
+  expect([face.width, face.height]).toEqual([256, 256]);
+  for (const [x, y] of transparent) expect(rgba(face, x, y)[3], `alpha at ${x}, ${y}`).toBe(0);
+  const l = rgba(face, ...left);
+  const r = rgba(face, ...right);
+  expect([l[3], r[3]]).toEqual([255, 255]);
+  expect(near(l, BLUE), `left ${l}`).toBe(true);
+  expect(near(r, GREEN), `right ${r}`).toBe(true);
+}
 
 interface Seen {
   title: string;
@@ -64,36 +77,7 @@ function seen(page: Page): Promise<Seen> {
 }
 
 /** Real touches through the page's input pipeline. */
-function touchesOf(cdp: CDPSession, page: Page) {
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: x * M, y: y * M, id: 1 }] });
-  const tap = async (p: readonly [number, number]) => {
-    // Both at once, so that a slow frame cannot fall between them and make the tap a press.
-    await Promise.all([send("touchStart", p[0], p[1]), send("touchEnd")]);
-  };
-  /** Taps until the page shows the tap's effect. */
-  const tapUntil = async (p: readonly [number, number], effect: (s: Seen) => boolean) => {
-    for (let attempt = 0; attempt < 8; attempt++) {
-      await page.waitForTimeout(350); // never a double tap
-      await tap(p);
-      for (let wait = 0; wait < 20; wait++) {
-        if (effect(await seen(page))) return;
-        await page.waitForTimeout(100);
-      }
-    }
-    throw new Error(`the tap at ${p} never took effect: ${JSON.stringify(await seen(page))}`);
-  };
-  /** A finger along the points, held down at the end until `release` is called. */
-  const drag = async (points: readonly (readonly [number, number])[]) => {
-    await send("touchStart", points[0]![0], points[0]![1]);
-    for (const p of points.slice(1)) {
-      await send("touchMove", p[0], p[1]);
-      await page.waitForTimeout(25);
-    }
-    return () => send("touchEnd");
-  };
-  return { tap, tapUntil, drag };
-}
+const touchesOf = (cdp: CDPSession, page: Page) => garageTouches(cdp, page, M, seen);
 
 /** A circle of 24 points about (32, 17.5) with radius r, from the top, clockwise. */
 function circle(r: number): [number, number][] {
@@ -123,23 +107,7 @@ describe("face capture in the browser", () => {
       [address],
     );
     expect(url).toMatch(/^data:image\/png;base64,/);
-    const face = dataUrlPng(url);
-    expect([face.width, face.height]).toEqual([256, 256]);
-    for (const [x, y] of [
-      [1, 1],
-      [254, 1],
-      [1, 254],
-      [254, 254],
-      [128, 100],
-      [6, 134],
-    ]) {
-      expect(rgba(face, x!, y!)[3], `alpha at ${x}, ${y}`).toBe(0);
-    }
-    const left = rgba(face, 64, 192);
-    const right = rgba(face, 192, 192);
-    expect([left[3], right[3]]).toEqual([255, 255]);
-    expect(near(left, BLUE), `left ${left}`).toBe(true);
-    expect(near(right, GREEN), `right ${right}`).toBe(true);
+    expectFace(url, [...CORNERS, [128, 100], [6, 134]], [64, 192], [192, 192]);
     opened.expectNoErrors();
     await opened.close();
   });
@@ -224,22 +192,8 @@ describe("face capture in the browser", () => {
       record: JSON.parse(localStorage.getItem("CapacitorStorage.vrombly")!),
     }));
     expect(stored.record).toMatchObject({ imgNameGenerator: 1, savedImageNames: ["img0"] });
-    const face = dataUrlPng(stored.face!);
-    expect([face.width, face.height]).toEqual([256, 256]);
-    for (const [x, y] of [
-      [1, 1],
-      [254, 1],
-      [1, 254],
-      [254, 254],
-    ]) {
-      expect(rgba(face, x!, y!)[3], `alpha at ${x}, ${y}`).toBe(0);
-    }
     // The trace straddled the photo's middle: blue on the face's left, green on its right.
-    const left = rgba(face, 70, 180);
-    const right = rgba(face, 186, 180);
-    expect([left[3], right[3]]).toEqual([255, 255]);
-    expect(near(left, BLUE), `left ${left}`).toBe(true);
-    expect(near(right, GREEN), `right ${right}`).toBe(true);
+    expectFace(stored.face!, CORNERS, [70, 180], [186, 180]);
     await shot("face-6-head-saved");
 
     await touch.tapUntil(SELECT, (s) => s.title === "START RACING!");

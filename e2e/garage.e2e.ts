@@ -1,17 +1,10 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
 
 afterAll(closeBrowser);
 
-// A window of half the design size keeps software drawing quick enough for taps
-// to be taps on a loaded machine: metres are pixels / 12.5.
-const WIDTH = 800;
-const HEIGHT = 450;
-const M = WIDTH / 64;
-const SELECT = [50, 23] as const;
-const NEXT = [55, 12] as const;
-const PREV = [45, 12] as const;
 const BACK = [62, 2] as const;
 const PLAY = [32, 26.5] as const;
 
@@ -47,16 +40,6 @@ function seen(page: Page): Promise<Seen> {
   });
 }
 
-/** Real touches through the page's input pipeline. */
-function touches(cdp: CDPSession) {
-  const send = (type: "touchStart" | "touchEnd", x: number, y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
-  // Both sent at once, so that a slow frame cannot fall between them and make the tap a press.
-  return async (p: readonly [number, number]) => {
-    await Promise.all([send("touchStart", p[0] * M, p[1] * M), send("touchEnd", 0, 0)]);
-  };
-}
-
 describe("the garage in the browser", () => {
   it("from PLAY: buys a rider with stored coins, selects through every step, and starts the race wearing it", async () => {
     const opened = await openPage("garage", {
@@ -66,31 +49,16 @@ describe("the garage in the browser", () => {
       prepare: (context) => context.addInitScript((text) => localStorage.setItem("CapacitorStorage.vrombly", text), record(600)),
     });
     const { page, context } = opened;
-    const touch = touches(await context.newCDPSession(page));
+    const { tap, tapUntil } = garageTouches(await context.newCDPSession(page), page, M, seen);
     // PLAY, once the splash has read the record.
     await page.waitForFunction(() => (window as any).__garage.session?.persistent, null, { timeout: 30000 });
     await page.waitForTimeout(500);
     for (let attempt = 0; attempt < 8 && !(await seen(page)).screens.includes("store1"); attempt++) {
-      await touch(PLAY);
+      await tap(PLAY);
       await page.waitForTimeout(1000);
     }
     await page.waitForFunction(() => (window as any).__garage.garage !== null, null, { timeout: 30000 });
 
-    /**
-     * Taps until the page shows the tap's effect. On a loaded machine the page can be
-     * busy between the touch's start and end, so that the recogniser sees a press.
-     */
-    const tapUntil = async (p: readonly [number, number], effect: (s: Seen) => boolean) => {
-      for (let attempt = 0; attempt < 8; attempt++) {
-        await page.waitForTimeout(350); // never a double tap
-        await touch(p);
-        for (let wait = 0; wait < 20; wait++) {
-          if (effect(await seen(page))) return;
-          await page.waitForTimeout(100);
-        }
-      }
-      throw new Error(`the tap at ${p} never took effect: ${JSON.stringify(await seen(page))}`);
-    };
     // Lets a few frames draw the step before it is photographed.
     const shot = async (name: string) => {
       await page.waitForTimeout(400);

@@ -83,6 +83,8 @@ describe("the result screen in the browser", () => {
     await expect.poll(async () => (await record()).coins, { timeout: 10000 }).toBe(550);
     expect((await record()).unlockedLevel).toBe(1);
     await p.page.waitForTimeout(1500);
+    // The blinking share is on the page after a win (and gone after a crash, below).
+    await textShown(p.page, " Share ");
     await p.screenshot("result-win");
 
     await p.page.evaluate(() => (window as any).__screens.endRace(-1, 0));
@@ -91,6 +93,7 @@ describe("the result screen in the browser", () => {
     await p.page.waitForTimeout(1500);
     await p.screenshot("result-crash");
     expect((await record()).coins).toBe(550);
+    expect(await p.page.evaluate(() => (window as any).__screens.texts())).not.toContain(" Share ");
 
     // The left button: no ad on the page, so straight to the garage.
     await p.tap(11.5, 20);

@@ -1,83 +1,98 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { OverlayApi } from "./api/OverlayApi";
+import type { QuarnApi } from "./api/QuarnApi";
 import { BaseActor } from "./actors/BaseActor";
 import { OverlayScene } from "./scenes/OverlayScene";
-import { ParallaxScene } from "./scenes/ParallaxScene";
 import { WorldScene } from "./scenes/WorldScene";
-import { startedGame } from "./testing/startedGame";
+import { startedGame, type Builders } from "./testing/startedGame";
 import { TimedEvent } from "./Timer";
 
-/** Records the frame's steps, each tagged with the number of the scene instance it ran on. */
-function traceFrames(renderer: { initFrame(): void; showFrame(): void; setFrameColor(c: number): void }) {
-  const trace: string[] = [];
-  const ids = new WeakMap<object, number>();
-  let next = 1;
-  const id = (o: object) => {
-    if (!ids.has(o)) ids.set(o, next++);
-    return ids.get(o)!;
+/**
+ * A game whose every screen draws a world text and a HUD text named after it and
+ * counts, per screen, the frames whose world ran its events (one per physics step).
+ */
+function probedGame(extra: Builders = {}) {
+  const stepped: Record<string, number> = {};
+  const label = (top: number) => ({ left: 1, top, face: "Arial", size: 20, color: "black", z: 0 });
+  const make = (kind: keyof Builders) => (n: number, api: QuarnApi) => {
+    const name = `${kind}${n}`;
+    stepped[name] = 0;
+    api.world.addText(label(1), () => `${name} world`);
+    api.hud.addText(label(5), () => `${name} hud`);
+    api.stage.getWorld().addRepeatEvent(() => stepped[name]!++);
+    extra[kind]?.(n, api);
   };
-  const wrap = <T extends object>(proto: T, name: keyof T & string, label: string) => {
-    const original = proto[name] as unknown as (...args: unknown[]) => unknown;
-    vi.spyOn(proto, name as never).mockImplementation(function (this: object, ...args: unknown[]) {
-      trace.push(`${label}.${name}#${id(this)}`);
-      return original.apply(this, args);
-    } as never);
+  const g = startedGame({ splash: make("splash"), play: make("play"), store: make("store") });
+  return {
+    g,
+    stepped,
+    /** The labels of the last frame shown, bottom first. */
+    drawn: () => g.renderer.lastFrame()!.items.map((i) => i.label),
+    shown: () => g.renderer.frames.length,
   };
-  for (const m of ["handleTilt", "advanceWorld", "runEvents", "adjustCamera", "render"] as const) {
-    wrap(WorldScene.prototype, m, "world");
-  }
-  wrap(OverlayScene.prototype, "render", "overlay");
-  wrap(ParallaxScene.prototype, "render", "parallax");
-  for (const m of ["initFrame", "showFrame", "setFrameColor"] as const) {
-    const original = renderer[m].bind(renderer) as (...a: unknown[]) => void;
-    vi.spyOn(renderer, m).mockImplementation(((...a: unknown[]) => {
-      trace.push(`renderer.${m}`);
-      original(...a);
-    }) as never);
-  }
-  return { trace, id };
 }
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const overlayText = (o: OverlayApi, text: string) =>
+  o.addText({ left: 30, top: 18, face: "Arial", size: 20, color: "black", z: 0 }, () => text);
 
 describe("QuarnStage frame", () => {
-  it("runs a frame without overlay in the fixed order, stepping the world once", () => {
-    const g = startedGame();
-    const { trace, id } = traceFrames(g.renderer);
-    const world = id(g.stage.getWorld());
-    const hud = id(g.stage.getHud());
-    const bg = id(g.stage.getBackground());
-    const fg = id(g.stage.getForeground());
-    const step = vi.spyOn(g.stage.getWorld().getWorld(), "step");
+  it("in one frame without overlay steps the world once, then runs its events, moves the camera, fires its timer and draws back to front", () => {
+    const seen: Record<string, number[]> = { repeat: [], timer: [] };
+    let ball: ReturnType<QuarnApi["world"]["makeHero"]> | null = null;
+    const g = startedGame(
+      {
+        splash: (_n, api) => {
+          const { world, hud } = api;
+          world.setBackgroundColor(0x223344);
+          world.resetGravity(0, 9);
+          world.setCameraBounds(200, 36);
+          world.addHorizontalBackgroundLayer({ left: 0, top: 0, width: 1, height: 1, img: "sky.png" }, 1, false);
+          world.addHorizontalForegroundLayer({ left: 0, top: 0.8, width: 1, height: 0.2, img: "grass.png" }, 1);
+          const b = world.makeHero({ left: 100, top: 10, width: 2, height: 2, img: "ball.png" });
+          b.setPhysics(1, 0, 0);
+          ball = b;
+          world.setCameraChase(b);
+          world.addText({ left: 100, top: 5, face: "Arial", size: 20, color: "black", z: 2 }, () => "world text");
+          hud.addText({ left: 1, top: 1, face: "Arial", size: 20, color: "black", z: 0 }, () => "hud text");
+          // Events run after the step and timers after the events: both see the stepped ball.
+          api.stage.getWorld().addRepeatEvent(() => seen.repeat!.push(b.getYVelocity()));
+          api.addTimer(0.04, false, () => seen.timer!.push(b.getYVelocity()));
+          api.stage.score.setLoseCountdown(10);
+        },
+      },
+      { configure: (c) => (c.imageNames = ["sky.png", "grass.png", "ball.png"]) },
+    );
+    g.renderer.loadAssets(() => {});
+    g.manager.doSplash(1);
     g.frame(40);
-    expect(trace).toEqual([
-      "renderer.initFrame",
-      "renderer.setFrameColor",
-      `world.handleTilt#${world}`,
-      `world.advanceWorld#${world}`,
-      `world.runEvents#${world}`,
-      `world.adjustCamera#${world}`,
-      `parallax.render#${bg}`,
-      `world.render#${world}`,
-      `parallax.render#${fg}`,
-      `overlay.render#${hud}`,
-      "renderer.showFrame",
-    ]);
-    expect(step).toHaveBeenCalledTimes(1);
-    expect(step.mock.calls[0]!.slice(0, 3)).toEqual([1 / 45, 8, 3]);
+
+    const oneStep = 9 / 45;
+    expect(ball!.getYVelocity()).toBeCloseTo(oneStep, 9);
+    expect(seen).toEqual({ repeat: [expect.closeTo(oneStep, 9)], timer: [expect.closeTo(oneStep, 9)] });
+    expect(g.stage.score.getLoseCountdown()).toBeCloseTo(9.96, 9);
+
+    const frame = g.renderer.lastFrame()!;
+    expect(frame.color).toBe(0x223344);
+    expect(frame.items.map((i) => i.label)).toEqual(["sky.png", "ball.png", "world text", "grass.png", "hud text"]);
+    // The camera followed the ball before anything was drawn: it stands at the middle of the canvas.
+    const drawnBall = frame.items.find((i) => i.label === "ball.png")!;
+    expect(drawnBall.x).toBeCloseTo(800, 6);
+
+    // The next frame steps once more, never catching up for a long frame.
+    g.frame(1000);
+    expect(ball!.getYVelocity()).toBeCloseTo(2 * oneStep, 9);
+    expect(seen.repeat).toHaveLength(2);
   });
 
   it("does nothing while suspended and counts none of that time afterwards", () => {
     let fired = 0;
-    const g = startedGame({ splash: (_n, api) => void api.addTimer(1, false, () => fired++) });
+    const { g, stepped, shown } = probedGame({ splash: (_n, api) => void api.addTimer(1, false, () => fired++) });
     g.stage.score.setLoseCountdown(10);
     g.frame(500);
-    const { trace } = traceFrames(g.renderer);
+    const before = { shown: shown(), stepped: stepped.splash1 };
     g.renderer.onAppStateChange(false);
     for (let i = 0; i < 10; i++) g.frame(1000);
-    expect(trace).toEqual([]);
+    expect({ shown: shown(), stepped: stepped.splash1 }).toEqual(before);
     expect(g.stage.score.getLoseCountdown()).toBeCloseTo(9.5, 10);
     g.renderer.onAppStateChange(true);
     // The first frame after becoming active carries no elapsed time.
@@ -93,97 +108,90 @@ describe("QuarnStage frame", () => {
   it("draws only the overlay while one is up, and the world stands still", () => {
     let worldTimer = 0;
     let overlayTimer = 0;
-    const g = startedGame({ splash: (_n, api) => void api.addTimer(0, true, () => worldTimer++) });
+    const { g, stepped, drawn } = probedGame({ splash: (_n, api) => void api.addTimer(0, true, () => worldTimer++) });
     g.stage.score.setStopwatch(0);
     g.frame();
-    g.stage.setPauseSceneBuilder((o: OverlayApi) => o.overlay.getTimer().addEvent(new TimedEvent(0, true, () => overlayTimer++)));
-    const { trace, id } = traceFrames(g.renderer);
+    g.stage.setPauseSceneBuilder((o: OverlayApi) => {
+      overlayText(o, "paused");
+      o.overlay.getTimer().addEvent(new TimedEvent(0, true, () => overlayTimer++));
+    });
     g.frame();
+    expect(drawn()).toEqual(["paused"]);
     g.frame();
-    const overlay = id(g.stage.getOverlay()!);
-    expect(trace).toEqual([
-      "renderer.initFrame",
-      `overlay.render#${overlay}`,
-      "renderer.showFrame",
-      "renderer.initFrame",
-      `overlay.render#${overlay}`,
-      "renderer.showFrame",
-    ]);
-    expect([worldTimer, overlayTimer]).toEqual([1, 2]);
+    expect(drawn()).toEqual(["paused"]);
+    expect([worldTimer, overlayTimer, stepped.splash1]).toEqual([1, 2, 1]);
     expect(g.stage.score.getStopwatch()).toBeCloseTo(0.016, 10);
     g.stage.clearOverlayScene();
     g.frame();
-    expect(worldTimer).toBe(2);
+    expect([worldTimer, stepped.splash1]).toEqual([2, 2]);
+    expect(drawn()).toEqual(["splash1 world", "splash1 hud"]);
   });
 
   it("builds a pending welcome and then a pending pause overlay, drawing only the pause one", () => {
-    const g = startedGame();
+    const { g, stepped, drawn } = probedGame();
     const order: string[] = [];
     let welcomeScene: OverlayScene | null = null;
     g.stage.setWelcomeSceneBuilder((o) => {
       order.push("welcome");
+      overlayText(o, "welcome");
       welcomeScene = o.overlay;
     });
-    g.stage.setPauseSceneBuilder(() => order.push("pause"));
-    const { trace, id } = traceFrames(g.renderer);
+    g.stage.setPauseSceneBuilder((o) => {
+      order.push("pause");
+      overlayText(o, "pause");
+    });
     g.frame();
     expect(order).toEqual(["welcome", "pause"]);
-    const pause = g.stage.getOverlay()!;
-    expect(pause).not.toBe(welcomeScene);
-    expect(trace).toEqual(["renderer.initFrame", `overlay.render#${id(pause)}`, "renderer.showFrame"]);
+    expect(g.stage.getOverlay()).not.toBe(welcomeScene);
+    expect(drawn()).toEqual(["pause"]);
+    expect(stepped.splash1).toBe(0);
     g.frame();
     expect(order).toEqual(["welcome", "pause"]);
+    expect(drawn()).toEqual(["pause"]);
   });
 
   it("goes on as a frame without overlay when the builder dismisses its own overlay", () => {
-    const g = startedGame();
+    const { g, stepped, drawn } = probedGame();
     g.stage.setWelcomeSceneBuilder(() => g.stage.clearOverlayScene());
-    const { trace } = traceFrames(g.renderer);
+    g.stage.setBackgroundColor(0x123456);
     g.frame();
-    expect(trace).toContain("renderer.setFrameColor");
-    expect(trace.filter((t) => t.startsWith("world.advanceWorld"))).toHaveLength(1);
+    expect(stepped.splash1).toBe(1);
+    expect(drawn()).toEqual(["splash1 world", "splash1 hud"]);
+    expect(g.renderer.lastFrame()!.color).toBe(0x123456);
   });
 
   it("runs the rest of the frame on the next level when the win countdown ends it without overlay", () => {
-    const g = startedGame();
+    const { g, stepped, drawn } = probedGame();
     g.manager.doPlay(1);
     g.stage.score.setWinCountdown(0.01);
-    const { trace, id } = traceFrames(g.renderer);
-    const oldWorld = g.stage.getWorld();
-    id(oldWorld);
     g.frame(20);
     expect(g.built.at(-1)).toBe("play2");
-    const newWorld = id(g.stage.getWorld());
-    const worldSteps = trace.filter((t) => t.startsWith("world."));
-    expect(worldSteps).toEqual([
-      `world.handleTilt#${newWorld}`,
-      `world.advanceWorld#${newWorld}`,
-      `world.runEvents#${newWorld}`,
-      `world.adjustCamera#${newWorld}`,
-      `world.render#${newWorld}`,
-    ]);
+    // The new level's world took this frame's step and drew; the old one did neither.
+    expect([stepped.play1, stepped.play2]).toEqual([0, 1]);
+    expect(drawn()).toEqual(["play2 world", "play2 hud"]);
   });
 
   it("with a win overlay, finishes this frame's world and shows the overlay from the next", () => {
-    const g = startedGame();
+    const { g, stepped, drawn } = probedGame();
     g.manager.doPlay(1);
     g.stage.score.setWinCountdown(0.01);
     let overlayBuilt = 0;
-    g.stage.setWinSceneBuilder(() => overlayBuilt++);
-    const { trace } = traceFrames(g.renderer);
+    g.stage.setWinSceneBuilder((o) => {
+      overlayBuilt++;
+      overlayText(o, "won");
+    });
     g.frame(20);
     expect(overlayBuilt).toBe(1);
-    expect(trace.filter((t) => t.startsWith("world.advanceWorld"))).toHaveLength(1);
-    expect(trace).toContain("renderer.setFrameColor");
-    trace.length = 0;
+    expect(stepped.play1).toBe(1);
+    expect(drawn()).toEqual(["play1 world", "play1 hud"]);
     g.frame(20);
-    expect(trace.some((t) => t.startsWith("world."))).toBe(false);
-    expect(trace.filter((t) => t.startsWith("overlay.render"))).toHaveLength(1);
+    expect(stepped.play1).toBe(1);
+    expect(drawn()).toEqual(["won"]);
   });
 
   it("finishes a world timer pass on the old screen when a timer action changes screens", () => {
     const fired: string[] = [];
-    const g = startedGame({
+    const { g, drawn } = probedGame({
       play: (n, api) => {
         if (n !== 1) return;
         api.addTimer(0.01, false, () => {
@@ -194,24 +202,14 @@ describe("QuarnStage frame", () => {
       },
     });
     g.manager.doPlay(1);
-    const oldWorld = g.stage.getWorld();
-    const oldFg = g.stage.getForeground();
-    const oldHud = g.stage.getHud();
-    const { trace, id } = traceFrames(g.renderer);
-    [oldWorld, oldFg, oldHud].forEach(id);
     g.frame(20);
     expect(fired).toEqual(["change", "old-later"]);
     expect(g.built.at(-1)).toBe("store1");
-    const newFg = id(g.stage.getForeground());
-    const newHud = id(g.stage.getHud());
-    expect(trace.slice(-4)).toEqual([
-      `world.render#${id(oldWorld)}`,
-      `parallax.render#${newFg}`,
-      `overlay.render#${newHud}`,
-      "renderer.showFrame",
-    ]);
+    // The old world's layers are not drawn once its screen is gone; the new HUD is.
+    expect(drawn()).toEqual(["store1 hud"]);
     g.frame(20);
     expect(fired).toEqual(["change", "old-later"]);
+    expect(drawn()).toEqual(["store1 world", "store1 hud"]);
   });
 
   it("survives an exception in a frame, shows what it drew and runs the next frame", () => {

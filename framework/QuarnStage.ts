@@ -7,6 +7,7 @@ import { Score } from "./Score";
 import { describeError } from "./device/guard";
 import type { QuarnDevice } from "./device/QuarnDevice";
 import type { Renderer } from "./device/render/Renderer";
+import type { HeldControl } from "./scenes/BaseScene";
 import { OverlayScene } from "./scenes/OverlayScene";
 import { ParallaxScene } from "./scenes/ParallaxScene";
 import { WorldScene } from "./scenes/WorldScene";
@@ -26,17 +27,13 @@ export const VELOCITY_ITERATIONS = 8;
 export const POSITION_ITERATIONS = 3;
 
 const WHITE = 0xffffff;
+const NO_CONTROLS: readonly HeldControl[] = [];
 
-/**
- * A control that stays held while its finger is down. It hears of every lift,
- * wherever it lands (an overlay included), so it lets go of its finger even when
- * the finger slid off it; and it lets go when the app goes inactive.
- */
-export interface HeldControl {
-  /** A finger lifted (or its touch was cancelled) at (x, y) pixels; `pointer` null when the platform gives no id. */
-  lifted(pointer: number | null, x: number, y: number): void;
-  /** Let go, whichever finger holds it. */
-  releaseHold(): void;
+export type { HeldControl } from "./scenes/BaseScene";
+
+/** A dropped scene, freed at the start of the next frame. */
+interface Retired {
+  destroy(): void;
 }
 
 /**
@@ -64,8 +61,13 @@ export class QuarnStage {
   private readonly music = new MusicSlot();
   private gestureHudFirst = true;
   private projectilePool: ProjectilePool | null = null;
-  private heldControls: HeldControl[] = [];
   private activePointer: number | null = null;
+  /**
+   * Scenes dropped since the last frame began. They are freed only when the next
+   * frame has emptied the display lists: until then the pass that dropped one may
+   * still be running on it, and the last frame shown may still hold its objects.
+   */
+  private retired: Retired[] = [];
 
   constructor(manager: QuarnManager, device: QuarnDevice, config: QuarnConfig) {
     this.manager = manager;
@@ -131,11 +133,31 @@ export class QuarnStage {
   }
 
   clearBackground(): void {
+    this.retire(this.background);
     this.background = new ParallaxScene();
   }
 
   clearOverlayScene(): void {
+    this.retire(this.overlay);
     this.overlay = null;
+  }
+
+  private retire(scene: Retired | null | undefined): void {
+    if (scene) this.retired.push(scene);
+  }
+
+  /** Frees the scenes dropped before this frame began. */
+  private destroyRetired(): void {
+    const retired = this.retired;
+    if (retired.length === 0) return;
+    this.retired = [];
+    for (const scene of retired) {
+      try {
+        scene.destroy();
+      } catch (err) {
+        this.reportFailure("freeing a dropped scene", err);
+      }
+    }
   }
 
   /** Stores the screen music; the stage's frames start it. */
@@ -162,7 +184,6 @@ export class QuarnStage {
     this.score.reset();
     this.device.keyboard.clearHandlers();
     this.projectilePool = null;
-    this.heldControls = [];
     this.gestureHudFirst = true;
     this.backgroundColor = WHITE;
     this.welcomeSceneBuilder = null;
@@ -171,6 +192,10 @@ export class QuarnStage {
     this.pauseSceneBuilder = null;
     // Unset before the first screen.
     (this.world as WorldScene | undefined)?.markReplaced();
+    this.retire(this.world);
+    this.retire(this.hud);
+    this.retire(this.background);
+    this.retire(this.foreground);
     this.world = new WorldScene(this.config, this.device);
     this.hud = new OverlayScene(this.config, this.device);
     this.background = new ParallaxScene();
@@ -193,6 +218,7 @@ export class QuarnStage {
 
   private openOverlay(builder: SceneBuilder): void {
     const overlay = new OverlayScene(this.config, this.device);
+    this.retire(this.overlay);
     this.overlay = overlay;
     builder(new OverlayApi(this, overlay));
   }
@@ -202,6 +228,7 @@ export class QuarnStage {
     // The elapsed time of a suspended frame is lost; nothing is drawn or counted.
     if (renderer.getSuspended()) return;
     renderer.initFrame();
+    this.destroyRetired();
     this.frame(renderer, elapsedMs);
     renderer.showFrame();
   }
@@ -324,11 +351,6 @@ export class QuarnStage {
     return this.activePointer;
   }
 
-  /** Held controls of the current screen; a screen change drops them with their scenes. */
-  addHeldControl(control: HeldControl): void {
-    this.heldControls.push(control);
-  }
-
   touchDown(x: number, y: number, pointer: number | null = null): void {
     this.activePointer = pointer;
     try {
@@ -345,14 +367,17 @@ export class QuarnStage {
     } finally {
       this.activePointer = null;
     }
-    const held = this.heldControls;
-    for (let i = 0; i < held.length; i++) held[i]!.lifted(pointer, x, y);
+    // Every hold control of the screen hears of the lift, wherever it landed.
+    const hud = this.hud.heldControls;
+    for (let i = 0; i < hud.length; i++) hud[i]!.lifted(pointer, x, y);
+    const overlay = this.overlay?.heldControls ?? NO_CONTROLS;
+    for (let i = 0; i < overlay.length; i++) overlay[i]!.lifted(pointer, x, y);
   }
 
   /** The app went inactive: no control stays held. */
   releaseHeldControls(): void {
-    const held = this.heldControls;
-    for (let i = 0; i < held.length; i++) held[i]!.releaseHold();
+    for (const c of this.hud.heldControls) c.releaseHold();
+    for (const c of this.overlay?.heldControls ?? NO_CONTROLS) c.releaseHold();
   }
 
   /** Swipes always go to the HUD, overlay or not. */

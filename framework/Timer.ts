@@ -1,16 +1,8 @@
-import { describeError } from "./device/guard";
+import { describeError, isReportedCount } from "./device/guard";
 
 /** Where a timer reports a failing action; the framework's console. */
 export interface TimerLog {
   urgent_str(text: string): void;
-}
-
-/** Whether a failure count is one to report: the first, then 10, 100, 1000... */
-function worthReporting(failures: number): boolean {
-  if (failures === 1) return true;
-  let n = failures;
-  while (n % 10 === 0) n /= 10;
-  return n === 1;
 }
 
 /** An action after an interval, once or repeating, advanced by a scene's timer. */
@@ -47,7 +39,7 @@ export class TimedEvent {
       this.action();
     } catch (err) {
       this.failures++;
-      if (log && worthReporting(this.failures)) {
+      if (log && isReportedCount(this.failures)) {
         const times = this.failures === 1 ? "" : ` (${this.failures} times)`;
         log.urgent_str(`Timer action failed${times}: ${describeError(err)}`);
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startGame } from "./startGame";
+import { fitToWindow } from "./device/screenFit";
 import { FakePlatform, flushAnswers } from "./device/platform/FakePlatform";
 import { RecordingRenderer } from "./testing/RecordingRenderer";
 import { makeTestDevice, testSettings } from "./testing/testDevice";
@@ -107,5 +108,48 @@ describe("start-up", () => {
     s.platform.requests.next("getPlatformName").resolve("web");
     await flushAnswers();
     expect([s.settings.screenWidth, s.settings.screenHeight, s.settings.pixelMeterRatio, s.settings.fontScaling]).toEqual([1600, 900, 25, 1]);
+  });
+
+  it.each([
+    { fit: true, size: [1920, 1080] },
+    { fit: false, size: [1600, 900] },
+  ])("starts the renderer early (fit $fit) at the size the fit will give, before the platform answers, and leaves the settings alone", async ({ fit, size }) => {
+    const platform = new FakePlatform();
+    const { backends } = makeTestDevice(testSettings(), { platform, window: { width: 2340, height: 1080 } });
+    const early: { at: string; size: number[]; images: string[] }[] = [];
+    const settings = testSettings();
+    settings.adaptToScreenSize = fit;
+    settings.imageNames = ["a.png", "b.png"];
+    backends.startRenderer = (cfg, inner) => {
+      const probe = { screenWidth: cfg.screenWidth, screenHeight: cfg.screenHeight, pixelMeterRatio: 1, fontScaling: 1 };
+      if (cfg.adaptToScreenSize) fitToWindow(probe, inner.width, inner.height);
+      early.push({ at: `asked=${platform.requests.all.length}`, size: [probe.screenWidth, probe.screenHeight], images: [...(cfg.imageNames ?? [])] });
+    };
+    startGame("game-player", settings, backends);
+    expect(early).toEqual([{ at: "asked=0", size, images: ["a.png", "b.png"] }]);
+    expect([settings.screenWidth, settings.screenHeight, settings.pixelMeterRatio]).toEqual([1600, 900, 25]);
+    platform.requests.next("getPlatformName").resolve("web");
+    await flushAnswers();
+    expect([settings.screenWidth, settings.screenHeight]).toEqual(size);
+  });
+
+  it("starts as before when the early start fails", async () => {
+    const platform = new FakePlatform();
+    const made: string[] = [];
+    const { backends } = makeTestDevice(testSettings(), {
+      platform,
+      makeRenderer: (cfg, _id, logger) => {
+        made.push("renderer");
+        return new RecordingRenderer(cfg, logger);
+      },
+    });
+    made.length = 0;
+    backends.startRenderer = () => {
+      throw new Error("no context");
+    };
+    startGame("game-player", testSettings(), backends);
+    platform.requests.next("getPlatformName").resolve("web");
+    await flushAnswers();
+    expect(made).toEqual(["renderer"]);
   });
 });

@@ -3,7 +3,7 @@ import { QuarnAccelerometerMode } from "../framework/device/QuarnAccelerometerMo
 import { QuarnVerbosity } from "../framework/device/QuarnVerbosity";
 import { buildLevelScreen } from "./race/buildLevelScreen";
 import { IMAGE_NAMES, MUSIC_NAMES, SOUND_NAMES } from "./assetNames";
-import { noScreen } from "./placeholderScreen";
+import type { ScreenBuilder } from "../framework/QuarnConfig";
 import { buildSplashScreen } from "./screens/buildSplashScreen";
 import { buildStoreScreen } from "./screens/buildStoreScreen";
 
@@ -23,6 +23,9 @@ export const IOS_AD_CFG: AdConfig = Object.freeze({
 });
 export const ANDROID_STORE_URL = "https://play.google.com/store/apps/details?id=com.example.vrombly";
 export const IOS_STORE_URL = "https://apps.apple.com/app/id0000000000";
+
+/** The chooser and help screens: the game has neither, so they draw nothing. */
+export const noScreen: ScreenBuilder = () => {};
 
 /** The game's settings: the framework's record with the game's values, no operation overridden. */
 export class GameConfig extends QuarnConfig {
@@ -45,7 +48,6 @@ export class GameConfig extends QuarnConfig {
     this.soundNames = [...SOUND_NAMES];
     this.musicNames = [...MUSIC_NAMES];
 
-    // One line per screen: each is replaced by its real builder as it lands.
     this.levelBuilder = buildLevelScreen;
     this.splashBuilder = buildSplashScreen;
     this.storeBuilder = buildStoreScreen;

@@ -1,6 +1,7 @@
 import type { Hero } from "../../framework/actors/Hero";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { QuarnVerbosity } from "../../framework/device/QuarnVerbosity";
+import { FrameStepper } from "./frameStepper";
 import { TestPageConfig } from "./TestPageConfig";
 
 /** What the page reports to its browser test. */
@@ -18,9 +19,11 @@ export interface ApiProbe {
   api: QuarnApi | null;
   car: Hero | null;
   balls: Hero[];
+  /** Stops the display clock and runs frames on request, for tests that count frames. */
+  stepper: FrameStepper | null;
 }
 
-export const apiProbe: ApiProbe = { worldFrames: 0, overlayTicks: 0, screens: [], heldFrames: 0, fontAtFirstScreen: null, api: null, car: null, balls: [] };
+export const apiProbe: ApiProbe = { worldFrames: 0, overlayTicks: 0, screens: [], heldFrames: 0, fontAtFirstScreen: null, api: null, car: null, balls: [], stepper: null };
 
 const FONT = "halogen";
 const LABEL = { face: FONT, color: "#ffffff", strokeColor: "#1d3557", strokeThickness: 6 };
@@ -61,6 +64,7 @@ function buildPlayground(kind: string, n: number, api: QuarnApi): void {
   apiProbe.screens.push(`${kind}${n}`);
   apiProbe.worldFrames = 0;
   apiProbe.api = api;
+  apiProbe.stepper ??= new FrameStepper(api.stage.device.renderer);
   const { world, hud, nav } = api;
   world.setBackgroundColor(0x8ecae6);
   world.resetGravity(0, 9.8);

@@ -117,6 +117,14 @@ renderer.loadAssets(() => {
       for (const item of layers) item.render(r, camera);
       r.addActorToFrame(actor, camera);
       text.render(r, camera);
+      // A picture whose texture is gone by the time the library draws it: the draw throws.
+      if (query.has("drawthrow") && frames === 5) {
+        const doomed = new TextureSprite(10, 10, 4, 4);
+        const texture = r.makeTextureFromSurface(twoTone(8, 8, 8, "#ffffff", "#ffffff"));
+        doomed.setTexture(texture);
+        doomed.render(r, camera);
+        r.releaseTexture(texture);
+      }
       r.showFrame();
     },
   });

@@ -282,6 +282,17 @@ export class BaseActor implements RenderedActor {
     return this.enabled;
   }
 
+  /**
+   * Frees the actor's drawables (its still image and debug drawings) when its scene
+   * is dropped. The body goes with the scene's physics world; shared animations and
+   * image textures stay.
+   */
+  destroy(): void {
+    this.animator.destroy();
+    this.debug.getShape().destroy();
+    this.debug.getLine().destroy();
+  }
+
   /** Disables the actor, plays its disappear sound unless quiet, and leaves its disappear animation behind. */
   remove(quiet: boolean): void {
     this.setEnabled(false);

@@ -1,15 +1,9 @@
 import type { World } from "planck";
+import { isReportedCount } from "../device/guard";
 import type { QuarnConsole } from "../device/QuarnConsole";
 
 /** Refusals reported so far, per console and kind of change. */
 const refusals = new WeakMap<QuarnConsole, Map<string, number>>();
-
-/** The first refusal of a kind, then the 10th, 100th... so a refusal on every frame stays one line in a while. */
-function worthReporting(count: number): boolean {
-  let n = count;
-  while (n % 10 === 0) n /= 10;
-  return n === 1;
-}
 
 /**
  * The engine silently ignores body and joint changes made while it steps (and an
@@ -26,7 +20,7 @@ export function assertUnlocked(world: World, what: string, logger: QuarnConsole)
   }
   const count = (counts.get(what) ?? 0) + 1;
   counts.set(what, count);
-  if (worthReporting(count)) {
+  if (isReportedCount(count)) {
     const times = count === 1 ? "" : ` (${count} times)`;
     logger.urgent_str(`${what} while the physics world is stepping; the change is skipped${times}`);
   }

@@ -6,6 +6,8 @@ import type { Animation } from "./Animation";
 /** An actor's still image and the animation that plays over it, if any. */
 export class AnimationDriver {
   private readonly images: QuarnSprite[];
+  /** Whether the still image was made here; a sprite handed in by the game stays the game's. */
+  private ownsImage = true;
   private readonly imageIndex = 0;
   private currentAnimation: Animation | null = null;
   private activeFrame = 0;
@@ -15,13 +17,26 @@ export class AnimationDriver {
     this.images = [renderer.getSprite(imgName)];
   }
 
+  // A replaced image is not destroyed: the last frame may still hold it until the
+  // next one is built. It owns no texture, so the collector takes it.
   updateImage(renderer: Renderer, imgName: string): void {
     this.images[this.imageIndex] = renderer.getSprite(imgName);
+    this.ownsImage = true;
   }
 
-  /** A ready sprite (a photo) as the still image. */
+  /** A ready sprite (a photo) as the still image; it stays the caller's. */
   setSprite(sprite: PlatformSprite): void {
     this.images[this.imageIndex] = new QuarnSprite("", sprite);
+    this.ownsImage = false;
+  }
+
+  /**
+   * Frees the still image made here. Animations are left alone: one animation may
+   * be shared by several actors, and its cells hold no texture of their own.
+   */
+  destroy(): void {
+    if (this.ownsImage) this.images[this.imageIndex]?.destroy();
+    this.currentAnimation = null;
   }
 
   /** Plays the animation from its first cell; null goes back to the still image. */

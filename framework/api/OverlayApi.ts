@@ -247,8 +247,8 @@ export class OverlayApi {
         release(c.getXPosition() + c.getWidth() / 2, c.getYPosition() + c.getHeight() / 2);
       },
     };
-    this.stage.addHeldControl(control);
-    this.stage.getWorld().addRepeatEvent(() => {
+    this.overlay.addHeldControl(control);
+    this.addHoldAction(() => {
       if (held) whileHeld();
     });
     return actor;
@@ -273,7 +273,7 @@ export class OverlayApi {
       aim = this.overlayToWorldCoords(x, y);
       return held;
     });
-    this.stage.getWorld().addRepeatEvent(() => {
+    this.addHoldAction(() => {
       if (!held) return;
       const now = wallClock.now();
       if (lastThrow + intervalMs < now) {
@@ -282,6 +282,17 @@ export class OverlayApi {
       }
     });
     return actor;
+  }
+
+  /**
+   * A hold control's per-frame action belongs to the control's scene. The HUD lives
+   * as long as the world, so its actions run among the world's repeat events, after
+   * the physics step; an overlay runs its own while it is up, and drops them with
+   * itself instead of leaving them in the world for the rest of the screen.
+   */
+  private addHoldAction(action: Action): void {
+    if (this.overlay === this.stage.getHud()) this.stage.getWorld().addRepeatEvent(action);
+    else this.overlay.holdActions.push(action);
   }
 
   ThrowFixedAction(hero: Hero, offsetX: number, offsetY: number, vx: number, vy: number): PointHandler {

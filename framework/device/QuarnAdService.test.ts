@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestDevice, testSettings } from "../testing/testDevice";
-import { FakePlatform, flushAnswers } from "./platform/FakePlatform";
+import { FakePlatform, flushAnswers, type RewardLoadOrder, type RewardPlay } from "./platform/FakePlatform";
 import { AD_RETRY_MS, INTERSTITIAL_HOLD_OFF_MS, REWARD_UNAVAILABLE } from "./QuarnAdService";
 import { QuarnAdState } from "./QuarnAdState";
 
@@ -37,13 +37,14 @@ async function setup(initOk: boolean | null = true) {
 }
 
 describe("start", () => {
-  it("initialises with both app ids, then subscribes and loads an interstitial and a video", async () => {
+  it("listens, initialises with both app ids, then loads an interstitial and a video", async () => {
     const { net, ops } = await setup(null);
+    // Listening from the start: a banner's failure to load comes only as an event.
+    expect(net.subscribed).toBe(true);
     expect(net.requests.next("initialize").args).toEqual([{ android: "a-app", ios: "i-app" }]);
     expect(ops()).toEqual(["initialize"]);
     net.requests.next("initialize").resolve(undefined);
     await flushAnswers();
-    expect(net.subscribed).toBe(true);
     expect(ops()).toEqual(["initialize", "loadInterstitial", "loadRewarded"]);
     const unit = (kind: string) => net.requests.calls(kind)[0]!.args[0];
     expect(unit("loadInterstitial")).toEqual({ android: "a-int", ios: "i-int", isTesting: true });
@@ -54,7 +55,6 @@ describe("start", () => {
     const { ads, net, ops, answer, wait, platform } = await setup(false);
     await wait(60 * AD_RETRY_MS);
     expect(ops()).toEqual(["initialize"]);
-    expect(net.subscribed).toBe(false);
     const ran: string[] = [];
     ads.showInterstitial(
       () => ran.push("before"),
@@ -78,6 +78,7 @@ describe("banner", () => {
     | "show"
     | "hide"
     | `${"ok" | "fail"}:${"showBanner" | "hideBanner" | "resumeBanner"}`
+    | "failedToLoad"
     | `wait:${number}`;
   const cases: { name: string; steps: Step[]; state: QuarnAdState; requests: string[] }[] = [
     { name: "two shows from INIT make one request", steps: ["show", "show"], state: LOADING, requests: ["showBanner"] },
@@ -161,6 +162,37 @@ describe("banner", () => {
       requests: ["showBanner", "showBanner"],
     },
     { name: "a hide with nothing shown does nothing", steps: ["hide"], state: INIT, requests: [] },
+    // The network answers a show on request; a banner that cannot load says so by an event only.
+    {
+      name: "a banner that fails to load after its show was answered waits, not SHOWING",
+      steps: ["show", "ok:showBanner", "failedToLoad", `wait:${AD_RETRY_MS - 1}`],
+      state: WAITING,
+      requests: ["showBanner"],
+    },
+    {
+      name: "... and is asked for again 5000 ms later",
+      steps: ["show", "ok:showBanner", "failedToLoad", `wait:${AD_RETRY_MS}`, "ok:showBanner"],
+      state: SHOWING,
+      requests: ["showBanner", "showBanner"],
+    },
+    {
+      name: "a failure event before the show's answer waits too; the late answer changes nothing",
+      steps: ["show", "failedToLoad", "ok:showBanner"],
+      state: WAITING,
+      requests: ["showBanner"],
+    },
+    {
+      name: "a failure while its hide is under way leaves nothing to retry",
+      steps: ["show", "ok:showBanner", "hide", "failedToLoad", "ok:hideBanner", `wait:${AD_RETRY_MS * 3}`],
+      state: INIT,
+      requests: ["showBanner", "hideBanner"],
+    },
+    {
+      name: "a hidden banner that fails is asked for afresh, not resumed, at the next show",
+      steps: ["show", "ok:showBanner", "hide", "ok:hideBanner", "failedToLoad", "show"],
+      state: LOADING,
+      requests: ["showBanner", "hideBanner", "showBanner"],
+    },
   ];
 
   it.each(cases)("$name", async ({ steps, state, requests }) => {
@@ -168,7 +200,10 @@ describe("banner", () => {
     for (const step of steps) {
       if (step === "show") ads.showBanner();
       else if (step === "hide") ads.hideBanner();
-      else if (step.startsWith("wait:")) await wait(Number(step.slice(5)));
+      else if (step === "failedToLoad") {
+        net.fire("bannerFailedToLoad");
+        await flushAnswers();
+      } else if (step.startsWith("wait:")) await wait(Number(step.slice(5)));
       else {
         const [verdict, op] = step.split(":") as [string, string];
         await answer(op, verdict === "ok");
@@ -333,24 +368,59 @@ describe("rewarded video", () => {
     expect(platform.alerts).toEqual([]);
   });
 
-  it("pays once per video, runs the open and close actions, then loads the next", async () => {
-    const { ads, net, answer, fire } = await loaded();
+  it.each<{ how: RewardPlay; paid: string[] }>([
+    { how: "earned, event first", paid: ["paid"] },
+    { how: "earned, answer first", paid: ["paid"] },
+    { how: "closed early", paid: [] },
+  ])("a video played as the plugin plays it ($how) pays at most once, is SHOWING throughout, then the next loads", async ({ how, paid }) => {
+    const { ads, net } = await loaded();
     const ran: string[] = [];
-    ads.setOnRewardOpened(() => ran.push("opened"));
+    ads.setOnRewardOpened(() => ran.push(`opened in ${QuarnAdState[ads.rewardedState]}`));
     ads.setOnRewardClosed(() => ran.push(`closed in ${QuarnAdState[ads.rewardedState]}`));
     ads.showReward(() => ran.push("paid"));
-    ads.showReward(() => ran.push("paid twice")); // a second tap while the first is asked
+    ads.showReward(() => ran.push("paid twice")); // a second tap while the first plays
     expect(net.requests.calls("showRewarded")).toHaveLength(1);
-    await answer("showRewarded", true);
     expect(ads.rewardedState).toBe(SHOWING);
-    await fire("rewardOpened");
-    await fire("rewardEarned");
-    await fire("rewardEarned");
-    await fire("rewardClosed");
-    expect(ran).toEqual(["opened", "paid", "closed in SHOWING"]);
+    await net.playRewardVideo(how);
+    if (paid.length > 0) {
+      net.fire("rewardEarned"); // a second earned event for the same video pays nothing
+      await flushAnswers();
+    }
+    expect(ran).toEqual(["opened in SHOWING", ...paid, "closed in SHOWING"]);
     expect(ads.rewardedState).toBe(LOADING);
     expect(net.requests.calls("loadRewarded")).toHaveLength(2);
+    // The next video shows, whatever became of the last show's answer.
+    await net.finishRewardLoad("answer first");
+    ads.showReward(() => ran.push("paid again"));
+    expect(net.requests.calls("showRewarded")).toHaveLength(2);
   });
+
+  it("no loaded action runs while a video plays, even one set during it", async () => {
+    const { ads, net } = await loaded();
+    let loadedRuns = 0;
+    ads.showReward(() => undefined);
+    ads.setOnRewardLoaded(() => loadedRuns++);
+    net.fire("rewardLoaded"); // a stray event mid-video
+    await flushAnswers();
+    expect(loadedRuns).toBe(0);
+    await net.playRewardVideo("earned, event first");
+    await net.finishRewardLoad("event first");
+    expect(loadedRuns).toBe(1);
+  });
+
+  it.each<RewardLoadOrder>(["event first", "answer first"])(
+    "a show asked for by the loaded action is never dropped (%s)",
+    async (order) => {
+      const { ads, net } = await setup(true);
+      let paid = 0;
+      ads.setOnRewardLoaded(() => ads.showReward(() => paid++));
+      await net.finishRewardLoad(order);
+      expect(net.requests.calls("showRewarded")).toHaveLength(1);
+      expect(ads.rewardedState).toBe(SHOWING);
+      await net.playRewardVideo("earned, answer first");
+      expect(paid).toBe(1);
+    },
+  );
 
   it("a refused show alerts the player, keeps the video and pays nothing", async () => {
     const { ads, platform, answer, fire, net } = await loaded();
@@ -366,16 +436,16 @@ describe("rewarded video", () => {
     expect(net.requests.calls("showRewarded")).toHaveLength(2);
   });
 
-  it.each(["after", "before"])("a show that fails %s its confirmation alerts once and loads a new video", async (when) => {
+  it.each(["event", "rejection"])("a show that fails (the %s first) alerts once, pays nothing and loads a new video", async (first) => {
     const { ads, platform, answer, fire, net } = await loaded();
     let paid = 0;
     ads.showReward(() => paid++);
-    if (when === "after") await answer("showRewarded", true);
+    if (first === "rejection") await answer("showRewarded", false);
     await fire("rewardFailedToShow");
-    if (when === "before") await answer("showRewarded", false);
+    if (first === "event") await answer("showRewarded", false);
     expect(platform.alerts).toEqual([REWARD_UNAVAILABLE]);
-    expect(ads.rewardedState).toBe(LOADING);
     expect(net.requests.calls("loadRewarded")).toHaveLength(2);
+    expect(ads.rewardedState).toBe(LOADING);
     await fire("rewardEarned");
     expect(paid).toBe(0);
   });

@@ -39,20 +39,27 @@ export class QuarnAdService {
   private readonly logger: QuarnConsole;
   /** A hide asked for while the banner's show was under way; carried out once the show completes. */
   private hideAfterShow = false;
+  /** A hide asked of the network and not yet answered. */
+  private bannerHiding = false;
   private interstitialAttempt: InterstitialAttempt | null = null;
   private holdOffTimer: ReturnType<typeof setTimeout> | null = null;
-  private rewardShowPending = false;
+  /** Counts rewarded shows, so the answer of an earlier show is known as such. */
+  private rewardShow = 0;
+  /** The last show was refused and the player told; a failed-to-show event for it only replaces the video. */
+  private rewardRefused = false;
 
   constructor(cfg: QuarnConfig, platform: PlatformAdapter, logger: QuarnConsole) {
     this.cfg = cfg;
     this.platform = platform;
     this.network = platform.ads;
     this.logger = logger;
+    // Listening from the start: the banner does not wait for the network to start,
+    // and a banner that fails to load says so only through an event.
+    this.network.subscribe((event) => this.onEvent(event));
     // Where the network cannot start, interstitials and videos never load, and every
-    // continuation runs at once; the banner does not wait for it.
+    // continuation runs at once.
     this.network.initialize({ android: cfg.androidAdCfg.appId, ios: cfg.iosAdCfg.appId }).then(
       () => {
-        this.network.subscribe((event) => this.onEvent(event));
         this.loadInterstitial();
         this.loadRewarded();
       },
@@ -96,12 +103,14 @@ export class QuarnAdService {
   hideBanner(): void {
     switch (this.bannerState) {
       case QuarnAdState.SHOWING:
+        this.bannerHiding = true;
         this.network.hideBanner().then(
           () => {
+            this.bannerHiding = false;
             if (this.bannerState === QuarnAdState.SHOWING) this.bannerState = QuarnAdState.LOADED;
           },
           // Still on screen: a later hide tries again.
-          noop,
+          () => (this.bannerHiding = false),
         );
         return;
       case QuarnAdState.WAITING:
@@ -125,6 +134,30 @@ export class QuarnAdService {
     }
   }
 
+  /**
+   * The network answers a banner show as soon as it has the request; a banner that
+   * then fails to load is reported only by this event. Nothing is on screen, so
+   * the show is tried again, unless the banner was hidden meanwhile.
+   */
+  private onBannerFailedToLoad(): void {
+    switch (this.bannerState) {
+      case QuarnAdState.LOADING:
+        return this.onBannerShowFailed();
+      case QuarnAdState.SHOWING:
+        if (this.bannerHiding) {
+          this.bannerState = QuarnAdState.INIT;
+          return;
+        }
+        return this.waitAndShowBanner();
+      case QuarnAdState.LOADED:
+        // Hidden and gone: the next show asks for a new banner instead of resuming none.
+        this.bannerState = QuarnAdState.INIT;
+        return;
+      default:
+        return;
+    }
+  }
+
   private onBannerShowFailed(): void {
     if (this.bannerState !== QuarnAdState.LOADING) return;
     if (this.hideAfterShow) {
@@ -133,6 +166,10 @@ export class QuarnAdService {
       this.bannerState = QuarnAdState.INIT;
       return;
     }
+    this.waitAndShowBanner();
+  }
+
+  private waitAndShowBanner(): void {
     this.bannerState = QuarnAdState.WAITING;
     setTimeout(() => {
       if (this.bannerState === QuarnAdState.WAITING) this.showBanner();
@@ -210,20 +247,28 @@ export class QuarnAdService {
 
   // Rewarded video.
 
+  /**
+   * The network answers a show only once the reward is earned, and never when the
+   * player closes the video early; so the video counts as SHOWING from the request
+   * on, and no "loaded" action runs while it plays.
+   */
   showReward(payout: () => void): void {
-    if (this.rewardedState !== QuarnAdState.LOADED || this.rewardShowPending) return;
+    if (this.rewardedState !== QuarnAdState.LOADED) return;
     this.afterRewardEarned = payout;
-    this.rewardShowPending = true;
+    this.rewardedState = QuarnAdState.SHOWING;
+    this.rewardRefused = false;
+    const show = ++this.rewardShow;
+    const current = () => show === this.rewardShow && this.rewardedState === QuarnAdState.SHOWING;
     this.network.showRewarded().then(
+      // The answer means the reward was earned; with the earned event it pays once.
       () => {
-        if (!this.rewardShowPending) return;
-        this.rewardShowPending = false;
-        if (this.rewardedState === QuarnAdState.LOADED) this.rewardedState = QuarnAdState.SHOWING;
+        if (current()) this.onRewardEarned();
       },
       () => {
-        if (!this.rewardShowPending) return;
-        this.rewardShowPending = false;
+        if (!current()) return;
         this.afterRewardEarned = noop;
+        this.rewardedState = QuarnAdState.LOADED;
+        this.rewardRefused = true;
         this.platform.alert(REWARD_UNAVAILABLE);
       },
     );
@@ -250,6 +295,17 @@ export class QuarnAdService {
     );
   }
 
+  /**
+   * The loaded event and the load's answer come in either order (the event first on
+   * iOS): whichever comes first makes the video ready, so a show asked for from the
+   * loaded action is never dropped. The action runs at every loaded event, never
+   * while a video plays.
+   */
+  private onRewardLoaded(): void {
+    if (this.rewardedState === QuarnAdState.LOADING) this.rewardedState = QuarnAdState.LOADED;
+    if (this.rewardedState === QuarnAdState.LOADED) this.run("reward-loaded action", this.afterRewardLoaded);
+  }
+
   private onRewardEarned(): void {
     // Replaced first, so one video pays out at most once even if the payout throws.
     const payout = this.afterRewardEarned;
@@ -258,7 +314,8 @@ export class QuarnAdService {
   }
 
   private onRewardClosed(): void {
-    this.rewardShowPending = false;
+    // A video closed early leaves its show unanswered for good; the count forgets it.
+    this.rewardShow++;
     this.run("reward-closed action", this.afterRewardClosed);
     this.rewardedState = QuarnAdState.INIT;
     this.loadRewarded();
@@ -266,8 +323,15 @@ export class QuarnAdService {
 
   /** Shown and then failed: treated as a refused show, and the spent video is replaced. */
   private onRewardFailedToShow(): void {
-    if (!this.rewardShowPending && this.rewardedState !== QuarnAdState.SHOWING) return;
-    this.rewardShowPending = false;
+    if (this.rewardedState === QuarnAdState.LOADED && this.rewardRefused) {
+      // The refusal was already told; the video that failed is replaced.
+      this.rewardRefused = false;
+      this.rewardedState = QuarnAdState.INIT;
+      this.loadRewarded();
+      return;
+    }
+    if (this.rewardedState !== QuarnAdState.SHOWING) return;
+    this.rewardShow++;
     this.afterRewardEarned = noop;
     this.rewardedState = QuarnAdState.INIT;
     this.loadRewarded();
@@ -282,8 +346,10 @@ export class QuarnAdService {
         return this.onInterstitialClosed();
       case "interstitialFailedToShow":
         return this.onInterstitialFailedToShow();
+      case "bannerFailedToLoad":
+        return this.onBannerFailedToLoad();
       case "rewardLoaded":
-        return this.run("reward-loaded action", this.afterRewardLoaded);
+        return this.onRewardLoaded();
       case "rewardOpened":
         return this.run("reward-opened action", this.onRewardOpened);
       case "rewardEarned":
@@ -300,9 +366,14 @@ export class QuarnAdService {
     const state = get();
     if (state !== QuarnAdState.INIT && state !== QuarnAdState.WAITING) return;
     set(QuarnAdState.LOADING);
+    // An answer counts only while its load is the one under way: a loaded event may
+    // have come first and the ad may be on screen already.
     request().then(
-      () => set(QuarnAdState.LOADED),
       () => {
+        if (get() === QuarnAdState.LOADING) set(QuarnAdState.LOADED);
+      },
+      () => {
+        if (get() !== QuarnAdState.LOADING) return;
         set(QuarnAdState.WAITING);
         setTimeout(() => {
           if (get() === QuarnAdState.WAITING) this.load(get, set, request);

@@ -1,3 +1,4 @@
+import { call } from "./platform/call";
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
 import type { QuarnConsole } from "./QuarnConsole";
 import { describeError } from "./guard";
@@ -15,11 +16,7 @@ export class QuarnBrowser {
   /** Not waited for; a failure is logged. */
   open(url: string): void {
     const failed = (err: unknown) => this.logger.urgent_str(`Unable to open ${url}: ${describeError(err)}`);
-    try {
-      this.platform.openUrl(url).catch(failed);
-    } catch (err) {
-      failed(err);
-    }
+    call(() => this.platform.openUrl(url)).catch(failed);
   }
 
   alert(message: string): void {

@@ -1,14 +1,9 @@
+import { call } from "./platform/call";
 import { noCamera, type CameraBackend, type PhotoRequest } from "./platform/CameraBackend";
 import type { QuarnConsole } from "./QuarnConsole";
-import { describeError } from "./guard";
+import { describeError, isCancel } from "./guard";
 
 export type { PhotoRequest, PhotoSource } from "./platform/CameraBackend";
-
-/** The plugins say "User cancelled photos app" (or an abort) when the player backs out. */
-function isCancel(err: unknown): boolean {
-  if (err instanceof Error && err.name === "AbortError") return true;
-  return /cancel/i.test(describeError(err));
-}
 
 /**
  * Photos from the camera or the photo library, as addresses the page can load.
@@ -31,7 +26,7 @@ export class QuarnCamera {
 
   /** Registers the page's camera and picker elements; `done` runs with false when that failed. */
   registerPageElements(done: (ok: boolean) => void): void {
-    this.request(() => this.backend.registerPageElements()).then(
+    call(() => this.backend.registerPageElements()).then(
       () => this.answer("camera elements", () => done(true)),
       (err: unknown) => {
         this.logger.urgent_str(`Unable to register the page's camera elements: ${describeError(err)}`);
@@ -42,7 +37,7 @@ export class QuarnCamera {
 
   /** Asks for a photo; `failure` gets the reason when the player cancelled or the camera failed. */
   getPhoto(request: PhotoRequest, success: (address: string) => void, failure: (reason: string) => void): void {
-    this.request(() => this.backend.getPhoto(request)).then(
+    call(() => this.backend.getPhoto(request)).then(
       (address) => this.answer("photo", () => success(address)),
       (err: unknown) => {
         const reason = describeError(err);
@@ -51,14 +46,6 @@ export class QuarnCamera {
         this.answer("photo failure", () => failure(reason));
       },
     );
-  }
-
-  private request<T>(fn: () => Promise<T>): Promise<T> {
-    try {
-      return Promise.resolve(fn());
-    } catch (err) {
-      return Promise.reject(err);
-    }
   }
 
   private answer(what: string, fn: () => void): void {

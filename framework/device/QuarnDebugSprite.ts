@@ -19,4 +19,9 @@ export class QuarnDebugSprite implements DebugOutline {
   getLine(): VectorGraphic {
     return this.debugLine;
   }
+
+  destroy(): void {
+    this.debugShape.destroy();
+    this.debugLine.destroy();
+  }
 }

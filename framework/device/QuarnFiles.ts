@@ -1,3 +1,4 @@
+import { call } from "./platform/call";
 import type { PlatformAdapter } from "./platform/PlatformAdapter";
 import type { QuarnConsole } from "./QuarnConsole";
 import { describeError } from "./guard";
@@ -44,10 +45,10 @@ export class QuarnFiles {
         finish(null, "not a plain file name");
         return;
       }
-      this.request(() => this.platform.removeCacheFolder(SHARED_FOLDER))
+      call(() => this.platform.removeCacheFolder(SHARED_FOLDER))
         // No earlier image is the usual case, not a failure.
         .catch(() => undefined)
-        .then(() => this.request(() => this.platform.writeCacheFile(`${SHARED_FOLDER}/${name}`, base64)))
+        .then(() => call(() => this.platform.writeCacheFile(`${SHARED_FOLDER}/${name}`, base64)))
         .then(
           (uri) => {
             if (typeof uri === "string" && uri !== "") finish(uri);
@@ -56,13 +57,5 @@ export class QuarnFiles {
           (err: unknown) => finish(null, describeError(err)),
         );
     });
-  }
-
-  private request<T>(fn: () => Promise<T>): Promise<T> {
-    try {
-      return Promise.resolve(fn());
-    } catch (err) {
-      return Promise.reject(err);
-    }
   }
 }

@@ -1,14 +1,9 @@
+import { call } from "./platform/call";
 import type { PlatformAdapter, ShareRequest } from "./platform/PlatformAdapter";
 import type { QuarnConsole } from "./QuarnConsole";
-import { describeError } from "./guard";
+import { describeError, isCancel } from "./guard";
 
 export type ShareOutcome = "shared" | "cancelled" | "failed";
-
-/** The platforms say "Share canceled" (or an abort) when the player closes the sheet. */
-function isCancel(err: unknown): boolean {
-  if (err instanceof Error && err.name === "AbortError") return true;
-  return /cancel/i.test(describeError(err));
-}
 
 /** The share sheet. */
 export class QuarnShare {
@@ -25,13 +20,7 @@ export class QuarnShare {
    * one an urgent message; either way the answer says which.
    */
   share(request: ShareRequest): Promise<ShareOutcome> {
-    let pending: Promise<void>;
-    try {
-      pending = Promise.resolve(this.platform.share(request));
-    } catch (err) {
-      pending = Promise.reject(err);
-    }
-    return pending.then(
+    return call(() => this.platform.share(request)).then(
       (): ShareOutcome => "shared",
       (err: unknown): ShareOutcome => {
         if (isCancel(err)) {

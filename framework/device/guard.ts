@@ -12,6 +12,15 @@ export function guarded(logger: QuarnConsole, what: string, fn: () => void): voi
   }
 }
 
+/**
+ * Whether a platform's refusal is the player backing out: the plugins say "Share
+ * canceled" or "User cancelled photos app", the page's pickers abort.
+ */
+export function isCancel(err: unknown): boolean {
+  if (err instanceof Error && err.name === "AbortError") return true;
+  return /cancel/i.test(describeError(err));
+}
+
 export function describeError(err: unknown): string {
   if (err instanceof Error) return err.message;
   try {
@@ -19,4 +28,15 @@ export function describeError(err: unknown): string {
   } catch {
     return "unknown error";
   }
+}
+
+/**
+ * Whether the n-th occurrence of a repeating fault is worth a console line: the
+ * first, then the 10th, 100th, 1000th... so a fault on every frame stays readable.
+ */
+export function isReportedCount(n: number): boolean {
+  if (!(n >= 1) || !Number.isInteger(n)) return false;
+  let k = n;
+  while (k % 10 === 0) k /= 10;
+  return k === 1;
 }

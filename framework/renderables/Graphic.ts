@@ -23,6 +23,14 @@ export class Graphic {
     this.visible = visible;
   }
 
+  /**
+   * Draws nothing more. The graphic belongs to its maker, who may keep it for the
+   * next screen (the game pools its ground drawings), so it is not destroyed here.
+   */
+  destroy(): void {
+    this.visible = false;
+  }
+
   render(renderer: Renderer, camera: FrameCamera): void {
     const g = this.graphic;
     if (!this.visible || g === null) return;

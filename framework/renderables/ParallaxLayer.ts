@@ -63,7 +63,14 @@ export class ParallaxLayer {
 
   /** Every sprite is replaced by one of the new image; the count stays. */
   changeImage(imgName: string): void {
+    // The old sprites may still be in the last frame; they own no texture and are left to the collector.
     this.images = this.images.map(() => this.device.renderer.getSprite(imgName));
+  }
+
+  /** Frees the tiles' sprites; the image's texture is shared and stays. */
+  destroy(): void {
+    for (const sprite of this.images) sprite.destroy();
+    this.images = [];
   }
 
   render(renderer: Renderer, camera: Camera, elapsedMs: number): void {

@@ -18,6 +18,12 @@ export class Picture {
     this.visible = visible;
   }
 
+  /** Frees the sprite; the image's texture is shared and stays. */
+  destroy(): void {
+    this.visible = false;
+    this.sprite.destroy();
+  }
+
   render(renderer: Renderer, camera: FrameCamera): void {
     if (!this.visible) return;
     const s = this.sprite;

@@ -50,6 +50,12 @@ export class Text {
     return this.text;
   }
 
+  /** Frees the text's platform object and its texture; the scene calls it when it is dropped. */
+  destroy(): void {
+    this.visible = false;
+    this.text.destroy();
+  }
+
   /** A hidden text does not ask its producer. */
   render(renderer: Renderer, camera: FrameCamera): void {
     if (!this.visible) return;

@@ -17,6 +17,7 @@ export class TextureSprite {
   /** A new sprite of the texture; none removes the sprite. */
   setTexture(texture: PlatformTexture | null): void {
     this.texture = texture;
+    // Not destroyed: the last frame may still hold it until the next one is built.
     this.sprite = null;
   }
 
@@ -56,6 +57,13 @@ export class TextureSprite {
 
   setVisible(visible: boolean): void {
     this.visible = visible;
+  }
+
+  /** Frees the sprite made here; the texture belongs to whoever gave it, who releases it. */
+  destroy(): void {
+    this.visible = false;
+    this.sprite?.destroy();
+    this.sprite = null;
   }
 
   render(renderer: Renderer, camera: FrameCamera): void {

@@ -18,6 +18,21 @@ import { PointToActorCallback, type ActorPreference } from "./PointToActorCallba
 /** Anything a render layer holds: actors and the passive drawables. */
 export interface Renderable {
   render(renderer: Renderer, camera: Camera, elapsedMs: number): void;
+  /** Frees the item's own drawables when its scene is dropped. */
+  destroy?(): void;
+}
+
+/**
+ * A control that stays held while its finger is down. It hears of every lift,
+ * wherever it lands (an overlay included), so it lets go of its finger even when
+ * the finger slid off it; and it lets go when the app goes inactive. It belongs
+ * to the scene it was made on and goes with it.
+ */
+export interface HeldControl {
+  /** A finger lifted (or its touch was cancelled) at (x, y) pixels; `pointer` null when the platform gives no id. */
+  lifted(pointer: number | null, x: number, y: number): void;
+  /** Let go, whichever finger holds it. */
+  releaseHold(): void;
 }
 
 /** The engine keeps the convex hull of at most this many polygon vertices. */
@@ -47,6 +62,14 @@ export class BaseScene {
   /** Run on every frame after the one-time events, by the world scene only. */
   readonly repeatEvents: Array<() => void> = [];
   readonly timer: Timer;
+  /** The hold controls made on this scene. */
+  readonly heldControls: HeldControl[] = [];
+  /**
+   * The held actions of hold controls made on an overlay other than the HUD. The
+   * HUD's run among the world's repeat events; an overlay runs its own while it is
+   * up, and they go with it.
+   */
+  readonly holdActions: Array<() => void> = [];
   readonly camera: Camera;
   readonly world: World;
   /** Index z + 2 holds layer z; drawn from -2 up, each in insertion order. */
@@ -122,6 +145,34 @@ export class BaseScene {
     const layer = this.layerOf(z);
     const i = layer.indexOf(item);
     if (i >= 0) layer.splice(i, 1);
+  }
+
+  addHeldControl(control: HeldControl): void {
+    this.heldControls.push(control);
+  }
+
+  /**
+   * Frees what the scene drew (each item's own drawables; shared image textures
+   * stay) and drops its items, events, timer events and hold controls. The stage
+   * calls it once no pass of the scene can run any more and no frame shows it.
+   */
+  destroy(): void {
+    const seen = new Set<Renderable>();
+    for (const layer of this.renderables) {
+      for (const item of layer) {
+        if (seen.has(item)) continue;
+        seen.add(item);
+        try {
+          item.destroy?.();
+        } catch (err) {
+          this.device.logger.urgent_str(`Freeing an item failed: ${describeError(err)}`);
+        }
+      }
+    }
+    this.reset();
+    this.timer.events.length = 0;
+    this.heldControls.length = 0;
+    this.holdActions.length = 0;
   }
 
   /** Empties the event lists and the layers; the world, camera and timer stay. */

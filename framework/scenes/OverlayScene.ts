@@ -1,3 +1,4 @@
+import { describeError } from "../device/guard";
 import type { Renderer } from "../device/render/Renderer";
 import { BaseScene } from "./BaseScene";
 
@@ -6,10 +7,18 @@ import { BaseScene } from "./BaseScene";
  * listener and never runs its event lists: bodies here collide without reactions.
  */
 export class OverlayScene extends BaseScene {
-  /** Timer, then one physics step whatever the elapsed time, then the layers. */
+  /** Timer, then one physics step whatever the elapsed time, then its hold actions, then the layers. */
   render(renderer: Renderer, elapsedMs: number): boolean {
     this.timer.advance(elapsedMs);
     this.advanceWorld(1 / 45, 8, 3);
+    const held = this.holdActions;
+    for (let i = 0; i < held.length; i++) {
+      try {
+        held[i]!();
+      } catch (err) {
+        this.device.logger.urgent_str(`Held action failed: ${describeError(err)}`);
+      }
+    }
     this.renderLayers(renderer, elapsedMs);
     return true;
   }

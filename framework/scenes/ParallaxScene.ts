@@ -10,6 +10,12 @@ export class ParallaxScene {
     this.layers.push(layer);
   }
 
+  /** Frees every layer's sprites; the stage calls it when it drops the scene. */
+  destroy(): void {
+    for (const layer of this.layers) layer.destroy();
+    this.layers.length = 0;
+  }
+
   render(renderer: Renderer, camera: Camera, elapsedMs: number): void {
     for (const layer of this.layers) layer.render(renderer, camera, elapsedMs);
   }

@@ -105,6 +105,12 @@ export class WorldScene extends BaseScene {
     this.releaseReactions();
   }
 
+  override destroy(): void {
+    super.destroy();
+    this.tiltActors.length = 0;
+    this.cameraChaseActor = null;
+  }
+
   adjustCamera(): void {
     const actor = this.cameraChaseActor;
     const body = actor?.getBody();

@@ -45,6 +45,12 @@ export class RecordingNode implements PlatformDisplayObject {
   readonly pivot = new RecordingPoint();
   rotation = 0;
   alpha = 1;
+  /** Set by `destroy`; a destroyed node must never be drawn again. */
+  destroyed = false;
+
+  destroy(): void {
+    this.destroyed = true;
+  }
 
   get x(): number {
     return this.position.x;
@@ -299,6 +305,8 @@ export interface RecordedFrame {
   debug: DrawnItem[];
   /** Sprites of the empty texture that were added. */
   emptySprites: number;
+  /** Destroyed objects that were in the frame: always a fault, the platform would fail on them. */
+  destroyedDrawn: number;
   color: number;
 }
 
@@ -315,6 +323,8 @@ export interface RecordingOptions {
 
 export class RecordingRenderer extends FrameRenderer {
   readonly frames: RecordedFrame[] = [];
+  /** Every text, sprite and vector graphic the renderer made, to count the live ones. */
+  readonly createdNodes: RecordingNode[] = [];
   readonly screenshots: RecordedFrame[] = [];
   readonly released: PlatformTexture[] = [];
   readonly gradients: RecordingGradient[] = [];
@@ -396,7 +406,24 @@ export class RecordingRenderer extends FrameRenderer {
   }
 
   makeVectorGraphic(): RecordingGraphics {
-    return new RecordingGraphics();
+    return this.track(new RecordingGraphics());
+  }
+
+  /** How many of the objects made are not destroyed, by kind. */
+  live(): { texts: number; sprites: number; graphics: number } {
+    const count = { texts: 0, sprites: 0, graphics: 0 };
+    for (const node of this.createdNodes) {
+      if (node.destroyed) continue;
+      if (node instanceof RecordingText) count.texts++;
+      else if (node instanceof RecordingSprite) count.sprites++;
+      else count.graphics++;
+    }
+    return count;
+  }
+
+  private track<T extends RecordingNode>(node: T): T {
+    this.createdNodes.push(node);
+    return node;
   }
 
   makeTextureFromSurface(surface: DrawingSurface): RecordingTexture {
@@ -404,7 +431,7 @@ export class RecordingRenderer extends FrameRenderer {
   }
 
   makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
-    return new RecordingSprite(texture);
+    return this.track(new RecordingSprite(texture));
   }
 
   makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
@@ -423,11 +450,11 @@ export class RecordingRenderer extends FrameRenderer {
   }
 
   protected newSprite(texture: PlatformTexture | null): RecordingSprite {
-    return new RecordingSprite(texture ?? EMPTY_TEXTURE);
+    return this.track(new RecordingSprite(texture ?? EMPTY_TEXTURE));
   }
 
   protected newText(text: string, style: TextStyleRecord): RecordingText {
-    return new RecordingText(text, style);
+    return this.track(new RecordingText(text, style));
   }
 
   protected destroyTexture(texture: PlatformTexture): void {
@@ -436,9 +463,10 @@ export class RecordingRenderer extends FrameRenderer {
   }
 
   private snapshot(): RecordedFrame {
-    const frame: RecordedFrame = { items: [], debug: [], emptySprites: 0, color: this.frameColor };
+    const frame: RecordedFrame = { items: [], debug: [], emptySprites: 0, destroyedDrawn: 0, color: this.frameColor };
     const debug = this.debugContainer as RecordingContainer | null;
     const walk = (node: RecordingNode, into: DrawnItem[]): void => {
+      if (node.destroyed) frame.destroyedDrawn++;
       if (node instanceof RecordingContainer) {
         for (const child of node.children) walk(child, node === debug ? frame.debug : into);
         return;

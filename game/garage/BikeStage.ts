@@ -4,15 +4,7 @@ import { Stage, stepIndex } from "./Stage";
 /** Step 2: the bike. Its colour and speed come with it. */
 export class BikeStage extends Stage {
   show(): void {
-    this.ui.regularMode();
-    this.onNewStage();
-    this.showHeader();
-    const n = FRAME_CFG.length;
-    this.ui.setNPHandlers(
-      () => this.advanceBike(1),
-      () => this.advanceBike(n - 1),
-    );
-    this.advanceBike(0);
+    this.showBuyingStep(FRAME_CFG.length, (count) => this.advanceBike(count));
   }
 
   advanceBike(count: number): void {

@@ -3,15 +3,7 @@ import { Stage, stepIndex } from "./Stage";
 /** Step 3: the colour of the committed bike. */
 export class ColorStage extends Stage {
   show(): void {
-    this.ui.regularMode();
-    this.onNewStage();
-    this.showHeader();
-    const n = this.colorCount();
-    this.ui.setNPHandlers(
-      () => this.advanceColor(1),
-      () => this.advanceColor(n - 1),
-    );
-    this.advanceColor(0);
+    this.showBuyingStep(this.colorCount(), (count) => this.advanceColor(count));
   }
 
   private colorCount(): number {

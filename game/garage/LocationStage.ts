@@ -5,15 +5,7 @@ import { drawGarageGround, drawGarageBackdrop } from "./garageScenery";
 /** Step 5: the location, shown behind the preview as it is browsed. */
 export class LocationStage extends Stage {
   show(): void {
-    this.ui.regularMode();
-    this.onNewStage();
-    this.showHeader();
-    const n = BACKGROUND_CFG.length;
-    this.ui.setNPHandlers(
-      () => this.advanceLocation(1),
-      () => this.advanceLocation(n - 1),
-    );
-    this.advanceLocation(0);
+    this.showBuyingStep(BACKGROUND_CFG.length, (count) => this.advanceLocation(count));
     this.restyle();
   }
 

@@ -4,16 +4,7 @@ import { Stage, stepIndex } from "./Stage";
 /** Step 1: the rider. */
 export class RiderStage extends Stage {
   show(): void {
-    this.ui.regularMode();
-    this.quarn.getAdService().showBanner();
-    this.onNewStage();
-    this.showHeader();
-    const n = RIDER_CFG.length;
-    this.ui.setNPHandlers(
-      () => this.advanceRider(1),
-      () => this.advanceRider(n - 1),
-    );
-    this.advanceRider(0);
+    this.showBuyingStep(RIDER_CFG.length, (count) => this.advanceRider(count), true);
   }
 
   advanceRider(count: number): void {

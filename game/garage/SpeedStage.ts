@@ -4,14 +4,7 @@ import { Stage, stepIndex } from "./Stage";
 /** Step 4: the speed level of the committed bike; levels up to the owned one are free. */
 export class SpeedStage extends Stage {
   show(): void {
-    this.ui.regularMode();
-    this.onNewStage();
-    this.showHeader();
-    this.ui.setNPHandlers(
-      () => this.advanceSpeed(1),
-      () => this.advanceSpeed(SPEEDS - 1),
-    );
-    this.advanceSpeed(0);
+    this.showBuyingStep(SPEEDS, (count) => this.advanceSpeed(count));
     this.restyle();
   }
 

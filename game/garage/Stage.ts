@@ -92,6 +92,23 @@ export class Stage {
     this.ui.setBackHandler(this.backText, () => this.onBack());
   }
 
+  /**
+   * Shows a buying step: the regular layout (with the banner ad when asked), the
+   * committed choice, title and back, arrows stepping one item on or back among
+   * `items`, and the current item.
+   */
+  protected showBuyingStep(items: number, advance: (count: number) => void, banner = false): void {
+    this.ui.regularMode();
+    if (banner) this.quarn.getAdService().showBanner();
+    this.onNewStage();
+    this.showHeader();
+    this.ui.setNPHandlers(
+      () => advance(1),
+      () => advance(items - 1),
+    );
+    advance(0);
+  }
+
   /** The select button for an item: SELECT when owned, else BUY at its price; either way commits and moves on. */
   protected offer(owned: boolean, price: number, buy: Action, commit: Action): void {
     const after = () => {

@@ -242,9 +242,8 @@ describe("the watch-ad overlay", () => {
   it("a video closed before its end pays nothing but still closes the overlay", async () => {
     const g = await overlayUp(5);
     g.tap(50, 18);
-    g.ads.requests.next("showRewarded").resolve(undefined);
-    await flushAnswers();
-    g.ads.fire("rewardClosed");
+    // Closed early, the plugin never answers the show: it answers only once the reward is earned.
+    await g.ads.playRewardVideo("closed early");
     expect(g.record.coins).toBe(5);
     expect(overlayTexts(g)).toEqual([]);
   });

@@ -3,20 +3,19 @@ import type { BaseActor } from "../../framework/actors/BaseActor";
 import type { OverlayApi } from "../../framework/api/OverlayApi";
 import type { Text } from "../../framework/renderables/Text";
 import { SPEEDS } from "../catalog";
-import { onButtonPress } from "../screens/onButtonPress";
+import { COIN_FRAMES, drawCoinBank } from "../screens/coinBank";
+import { BUTTON_SOUND, onButtonPress } from "../screens/onButtonPress";
 import type { GamePlayState } from "../state/GamePlayState";
 import { saveToDevice } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { Truck } from "../truck/Truck";
-import { setImagePreview, showHand } from "./faceTracer";
+import { endTracing, setImagePreview, showHand } from "./faceTracer";
 import { watchAdRegion } from "./watchAdRegion";
 
 type Action = () => void;
 const nothing: Action = () => {};
 const notHandled = (): boolean => false;
 
-const COINS = ["coin0.png", "coin1.png", "coin2.png", "coin3.png", "coin4.png", "coin5.png", "coin6.png", "coin7.png"];
-const BUTTON_SOUND = "buttonSound.mp3";
 /** Coins a fully watched rewarded video pays. */
 export const AD_REWARD = 1000;
 
@@ -73,21 +72,15 @@ export class UiElements {
     );
     this.title = { words: "", text: titleText, shadow: titleShadow };
 
-    const bankIcon = hud.addImage({ left: 1, top: 1, width: 3, height: 3, img: COINS[0], z: 1 });
-    bankIcon.setDefaultAnimation(quarn.makeAnimation(80, true, COINS));
-    const amount = hud.addText(
-      { left: 4, top: 1, face: "halogen", size: 48, color: "#FFFFFF", strokeColor: "black", strokeThickness: 6, z: 1 },
-      () => ` x ${this.session.persistent?.coins ?? 0} `,
-    );
-    this.bank = { icon: bankIcon, amount };
+    this.bank = drawCoinBank(quarn, 1, () => this.session.persistent?.coins ?? 0);
 
-    const priceIcon = hud.addTapControl({ left: 1.5, top: 21.5, width: 6, height: 6, img: COINS[0], z: 0 }, () => {
+    const priceIcon = hud.addTapControl({ left: 1.5, top: 21.5, width: 6, height: 6, img: COIN_FRAMES[0], z: 0 }, () => {
       if (this.purchaseButton.price <= 0) return false;
       onButtonPress(quarn, this.purchaseButton.txt, priceIcon);
       this.purchase();
       return true;
     });
-    priceIcon.setDefaultAnimation(quarn.makeAnimation(160, true, COINS));
+    priceIcon.setDefaultAnimation(quarn.makeAnimation(160, true, COIN_FRAMES));
     priceIcon.setEnabled(false);
     const priceText = hud.addText(
       { left: 4.5, top: 24.5, center: true, face: "halogen", size: 48, color: "#FFFFFF", strokeColor: "black", strokeThickness: 6, z: 1 },
@@ -95,7 +88,7 @@ export class UiElements {
     );
     this.purchaseButton = { icon: priceIcon, price: 0, txt: priceText, purchase: nothing, afterPurchase: nothing };
 
-    const watchIcon = hud.addTapControl({ left: 1, top: 13, width: 6, height: 6, img: COINS[0], z: 0 }, () => {
+    const watchIcon = hud.addTapControl({ left: 1, top: 13, width: 6, height: 6, img: COIN_FRAMES[0], z: 0 }, () => {
       onButtonPress(quarn, this.watchVideo.text, watchIcon);
       this.openWatchAdOverlay();
       return true;
@@ -230,6 +223,7 @@ export class UiElements {
     if (this.tracer) {
       this.tracer.setEnabled(false);
       this.tracer = null;
+      endTracing(this);
     }
     this.setDeleteButtonVisibility(false);
     this.setScreenshotBtnVisibility(false);

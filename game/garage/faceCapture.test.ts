@@ -258,6 +258,17 @@ describe("tracing", () => {
     expect(source.x).toBeCloseTo((26 / 36) * 4000);
   });
 
+  it("strokes left by a release outside the photo go with the trace step", async () => {
+    const g = await tracing();
+    g.panStart(20, 10);
+    g.panMove(25, 10);
+    g.panStop(60, 30); // off the photo
+    expect(g.strokes()).toHaveLength(1);
+    g.at(BACK);
+    expect(g.title()).toBe("CHOOSE THE HEAD");
+    expect(g.strokes()).toEqual([]);
+  });
+
   it("the hint hand circles once per run and is gone 2.5 s later", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const g = await tracing();

@@ -80,6 +80,14 @@ function tracerOf(ui: UiElements): FaceTracer {
   return tracer;
 }
 
+/** The tracing is over (the trace step was left): strokes a release off the photo left behind go too. */
+export function endTracing(ui: UiElements): void {
+  const tracer = tracers.get(ui);
+  if (!tracer) return;
+  tracer.clearStrokes();
+  tracer.last = null;
+}
+
 /**
  * Shows the photo for tracing: fitted into the photo area, with an invisible pan
  * zone over it. A pan on the zone draws red strokes; its release cuts the traced

@@ -229,10 +229,11 @@ function makeOpponents(api: QuarnApi, level: LevelState, session: SessionState):
   });
 
   api.addTimer(0.01, true, () => {
-    for (const enemy of level.enemies) {
-      const angle = enemy.frame.getRotation();
-      if (angle > UPRIGHT_LIMIT) enemy.frame.setRotationSpeed(-5);
-      else if (angle < -UPRIGHT_LIMIT) enemy.frame.setRotationSpeed(5);
+    for (let i = 0; i < level.enemies.length; i++) {
+      const frame = level.enemies[i]!.frame;
+      const angle = frame.getRotation();
+      if (angle > UPRIGHT_LIMIT) frame.setRotationSpeed(-5);
+      else if (angle < -UPRIGHT_LIMIT) frame.setRotationSpeed(5);
     }
   });
 }

@@ -55,18 +55,14 @@ export function drawControls<S>(api: QuarnApi, level: ControlledRace<S>): void {
   let turboRunning = false;
   let blinkPhase = true;
 
-  /** The bike when the controls may act on it. */
-  const live = (): { hero: ControlledTruck<S>; speed: S } | null => {
-    const hero = level.hero;
-    const speed = level.heroSpeedConfig;
-    if (level.riderKilled || level.riderFinished || hero === null || speed === null) return null;
-    return { hero, speed };
-  };
+  /** The bike while the controls may act on it, read anew each time: it is made after the controls. */
+  const live = (): ControlledTruck<S> | null =>
+    level.riderKilled || level.riderFinished || level.heroSpeedConfig === null ? null : level.hero;
   const spin = (w: number) => () => {
-    const bike = live();
-    if (!bike) return;
-    bike.hero.frame.setAngularDamping(FLIP_DAMPING);
-    bike.hero.frame.setRotationSpeed(w);
+    const hero = live();
+    if (!hero) return;
+    hero.frame.setAngularDamping(FLIP_DAMPING);
+    hero.frame.setRotationSpeed(w);
   };
   const stopSpin = (): boolean => {
     level.hero?.frame.setAngularDamping(SPIN_STOP_DAMPING);
@@ -79,15 +75,15 @@ export function drawControls<S>(api: QuarnApi, level: ControlledRace<S>): void {
   hud.addToggleButton(
     { left: 45, top: 20, width: 20, height: 17 },
     () => {
-      const bike = live();
-      if (!bike || gasOn) return;
-      bike.hero.goForward(api, bike.speed);
+      const hero = live();
+      if (!hero || gasOn) return;
+      hero.goForward(api, level.heroSpeedConfig!);
       gasOn = true;
     },
     () => {
-      const bike = live();
-      if (!bike) return true;
-      bike.hero.stopForward(api);
+      const hero = live();
+      if (!hero) return true;
+      hero.stopForward(api);
       gasOn = false;
       return true;
     },
@@ -96,15 +92,15 @@ export function drawControls<S>(api: QuarnApi, level: ControlledRace<S>): void {
   hud.addToggleButton(
     { left: 0, top: 27, width: 20, height: 10 },
     () => {
-      const bike = live();
-      if (!bike || brakeOn) return;
-      bike.hero.goBackward(api, bike.speed);
+      const hero = live();
+      if (!hero || brakeOn) return;
+      hero.goBackward(api, level.heroSpeedConfig!);
       brakeOn = true;
     },
     () => {
-      const bike = live();
-      if (!bike) return true;
-      bike.hero.stopBackward(api);
+      const hero = live();
+      if (!hero) return true;
+      hero.stopBackward(api);
       brakeOn = false;
       return true;
     },
@@ -113,12 +109,12 @@ export function drawControls<S>(api: QuarnApi, level: ControlledRace<S>): void {
   hud.addToggleButton(
     { left: 20, top: 27, width: 25, height: 10 },
     () => {
-      const bike = live();
-      if (!bike || turboRunning || turbosLeft <= 0) return;
+      const hero = live();
+      if (!hero || turboRunning || turbosLeft <= 0) return;
       api.playSound("revUp.mp3");
       turbosLeft--;
       turboRunning = true;
-      const { hero, speed } = bike;
+      const speed = level.heroSpeedConfig!;
       hero.goTurbo(api, TURBO_SECONDS, speed, () => {
         // A crash during the turbo leaves it counted as running: no further turbo starts.
         if (level.riderKilled) return;

@@ -5,6 +5,7 @@ import { saveToDevice } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { TruckImgConfig } from "../truck/truckConfigs";
 import { drawMuteButton } from "./audio";
+import { drawCoinBank } from "./coinBank";
 import { drawTruckPreview } from "./drawTruckPreview";
 import { onButtonPress } from "./onButtonPress";
 import { ScreenExit } from "./ScreenExit";
@@ -12,7 +13,6 @@ import { settleRace } from "./settleRace";
 import { shareButton, shareScreenshot } from "./share";
 
 export const CHOOSE_RIDER_LABEL = " CHOOSE   \n   RIDER   ";
-const COIN_CELLS = ["coin0.png", "coin1.png", "coin2.png", "coin3.png", "coin4.png", "coin5.png", "coin6.png", "coin7.png"];
 
 /** A menu button: a big outlined world text over an invisible tap box. */
 function resultButton(api: QuarnApi, x: number, label: string, onTap: (text: { setAlpha(a: number): void }) => void): void {
@@ -52,12 +52,7 @@ export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
   const location = session.catalog.backgrounds.get(session.gameplay.bgId) ?? null;
   if (location) drawBackground(api, location, true);
 
-  const coin = api.hud.addImage({ left: 1, top: 1, width: 3, height: 3, img: COIN_CELLS[0], z: 0 });
-  coin.setDefaultAnimation(api.makeAnimation(80, true, COIN_CELLS));
-  api.hud.addText(
-    { left: 4, top: 1, face: "halogen", size: 48, color: "#FFFFFF", strokeColor: "black", strokeThickness: 6, z: 1 },
-    () => ` x ${session.persistent?.coins ?? 0} `,
-  );
+  drawCoinBank(api, 0, () => session.persistent?.coins ?? 0);
 
   const g = session.gameplay;
   const look: TruckImgConfig = { frameId: g.frameId, colorIdx: g.colorIdx, riderId: g.riderId, helmetIdx: g.helmet };

@@ -617,4 +617,18 @@ describe("dressing", () => {
     expect(setImage.mock.calls.length).toBe(before);
     expect(decoder.pending).toEqual([]);
   });
+
+  test("a face slot whose image could not be read is worn as the rider's own head, on every call", () => {
+    const { fx, t, decoder, setImage, setSprite } = dressedWorld();
+    fx.session.savedImages.push("data:face0", null);
+    t.resetImages(fx.api, { ...LOOK, helmetIdx: 3 }, fx.session);
+    t.resetImages(fx.api, { ...LOOK, helmetIdx: 4 }, fx.session);
+    t.resetImages(fx.api, { ...LOOK, riderId: 5, helmetIdx: 4 }, fx.session);
+    expect(setImage.mock.calls).toEqual([["head1.png"], ["head6.png"]]);
+    expect(t.helmetCache).toBe(4);
+    // The face chosen before the empty slot, loading late, does not cover it.
+    decoder.answer("data:face0", [400, 400]);
+    expect(setSprite).not.toHaveBeenCalled();
+    expect(decoder.pending).toEqual([]);
+  });
 });

@@ -277,14 +277,14 @@ export class Truck {
     this.torso.setImage(rider.torso);
 
     const choice = look.helmetIdx;
-    if (this.helmetCache === choice && choice !== 0) return;
-    if (choice === 0) this.setHeadImage(rider.head);
+    // A saved face whose image could not be read leaves an empty slot, worn as the rider's own head.
+    const face = choice >= FIRST_FACE ? session.savedImages[choice - FIRST_FACE] : undefined;
+    const ownHead = choice === 0 || (face !== undefined && !face);
+    if (this.helmetCache === choice && !ownHead) return;
+    if (ownHead) this.setHeadImage(rider.head);
     else if (choice === 1) this.setHeadImage(CAMERA_HEAD);
     else if (choice === 2) this.setHeadImage(GALLERY_HEAD);
-    else if (choice >= FIRST_FACE) {
-      const face = session.savedImages[choice - FIRST_FACE];
-      if (face) this.loadHead(face);
-    }
+    else if (face) this.loadHead(face);
     this.helmetCache = choice;
   }
 

@@ -19,7 +19,18 @@ import type { TruckSession } from "./TruckSession";
 const ARMS_UP_LOWER = Math.PI / 2.1;
 const ARMS_UP_UPPER = Math.PI / 1.9;
 
-interface Material {
+/** The bike a rider is built on: its truck, the screen's API, the frame image's top-left and size. */
+export interface RiderBike {
+  truck: Truck;
+  api: QuarnApi;
+  left: number;
+  top: number;
+  W: number;
+  H: number;
+}
+
+/** The stuff of a limb's body. */
+export interface Material {
   density: number;
   restitution: number;
   friction: number;
@@ -65,48 +76,36 @@ export function makeRider(
   frame: Hero,
   session: TruckSession,
 ): void {
+  const bike: RiderBike = { truck, api, left, top, W, H };
+  const m: Material = { density, restitution, friction };
   const rider = riderConfig(api, session, look.riderId);
-  const sets = isPlayer ? 2 : 1;
-  for (let k = 0; k < sets; k++) {
-    const layer = k === 0 ? z : z - 1;
-    const visible = k === 0;
-    const calf = makeCalf(truck, api, left, top, W, H, rider?.leg ?? "", layer, visible, density, restitution, friction, frame);
-    makeThigh(truck, api, left, top, W, H, rider?.thigh ?? "", layer, visible, calf, density, restitution, friction);
-  }
-  makeTorso(truck, api, left, top, W, H, rider?.torso ?? "", z, truck.thigh, density, restitution, friction);
+  // The first set is drawn in layer z from the start; the player's second belongs to z - 1, hidden.
+  const eachSet = (build: (layer: number, visible: boolean) => void) => {
+    for (let k = 0; k < (isPlayer ? 2 : 1); k++) build(k === 0 ? z : z - 1, k === 0);
+  };
+  eachSet((layer, visible) => {
+    const calf = makeCalf(bike, rider?.leg ?? "", layer, visible, m, frame);
+    makeThigh(bike, rider?.thigh ?? "", layer, visible, calf, m);
+  });
+  makeTorso(bike, rider?.torso ?? "", z, truck.thigh, m);
   // The first thigh is drawn over the torso.
   const thigh = truck.thigh[0]!;
   thigh.setZIndex(2);
   thigh.setZIndex(z);
   const headRest = isPlayer ? headRestitution : restitution;
-  makeHead(truck, api, left, top, W, H, rider?.head ?? "", z, isPlayer, density, headRest, friction, truck.torso, frame);
-  for (let k = 0; k < sets; k++) {
-    const layer = k === 0 ? z : z - 1;
-    const visible = k === 0;
-    const bicep = makeBicep(truck, api, left, top, W, H, rider?.upperarm ?? "", layer, visible, density, restitution, friction, truck.torso);
-    makeForearm(truck, api, left, top, W, H, rider?.lowerarm ?? "", layer, visible, bicep, density, restitution, friction, frame);
-  }
+  makeHead(bike, rider?.head ?? "", z, isPlayer, { ...m, restitution: headRest }, truck.torso, frame);
+  eachSet((layer, visible) => {
+    const bicep = makeBicep(bike, rider?.upperarm ?? "", layer, visible, m, truck.torso);
+    makeForearm(bike, rider?.lowerarm ?? "", layer, visible, bicep, m, frame);
+  });
 }
 
 /** A lower leg and its foot joint on the frame's peg; a crash lets the foot go. */
-export function makeCalf(
-  truck: Truck,
-  api: QuarnApi,
-  left: number,
-  top: number,
-  W: number,
-  H: number,
-  img: string,
-  z: number,
-  visible: boolean,
-  density: number,
-  restitution: number,
-  friction: number,
-  frame: Hero,
-): Obstacle {
+export function makeCalf(bike: RiderBike, img: string, z: number, visible: boolean, m: Material, frame: Hero): Obstacle {
+  const { truck, api, left, top, W, H } = bike;
   const w = W / 6.5;
   const h = H / 1.8;
-  const calf = limb(api, w, h, img, z, left + W / 2 - w, top + H - H / 10 - h, { density, restitution, friction });
+  const calf = limb(api, w, h, img, z, left + W / 2 - w, top + H - H / 10 - h, m);
   truck.calf.push(calf);
   place(truck, calf, visible, false);
   const i = truck.footJoint.length;
@@ -116,24 +115,11 @@ export function makeCalf(
 }
 
 /** A thigh and its knee on the lower leg. */
-export function makeThigh(
-  truck: Truck,
-  api: QuarnApi,
-  left: number,
-  top: number,
-  W: number,
-  H: number,
-  img: string,
-  z: number,
-  visible: boolean,
-  calf: Obstacle,
-  density: number,
-  restitution: number,
-  friction: number,
-): Obstacle {
+export function makeThigh(bike: RiderBike, img: string, z: number, visible: boolean, calf: Obstacle, m: Material): Obstacle {
+  const { truck, api, left, top, W, H } = bike;
   const w = H / 1.9;
   const h = W / 11;
-  const thigh = limb(api, w, h, img, z, left + W / 9.5, top + H - H / 5.5 - h, { density, restitution, friction });
+  const thigh = limb(api, w, h, img, z, left + W / 9.5, top + H - H / 5.5 - h, m);
   truck.thigh.push(thigh);
   place(truck, thigh, visible, false);
   const knee = createRevolute(api, revoluteDef(thigh.getBody(), w / 2, 0, calf.getBody(), 0, -calf.getHeight() / 2.25, -0.7, -0.2));
@@ -142,23 +128,11 @@ export function makeThigh(
 }
 
 /** The torso, always drawn, and a hip to every thigh. */
-export function makeTorso(
-  truck: Truck,
-  api: QuarnApi,
-  left: number,
-  top: number,
-  W: number,
-  H: number,
-  img: string,
-  z: number,
-  thighs: readonly Obstacle[],
-  density: number,
-  restitution: number,
-  friction: number,
-): Obstacle {
+export function makeTorso(bike: RiderBike, img: string, z: number, thighs: readonly Obstacle[], m: Material): Obstacle {
+  const { truck, api, left, top, W, H } = bike;
   const w = W / 7;
   const h = H / 1.5;
-  const torso = limb(api, w, h, img, z, left + W / 6.5, top + H - H / 4 - h, { density, restitution, friction });
+  const torso = limb(api, w, h, img, z, left + W / 6.5, top + H - H / 4 - h, m);
   truck.torso = torso;
   truck.showLimb(torso);
   for (const thigh of thighs) {
@@ -174,28 +148,22 @@ export function makeTorso(
  * tagged `head`, which the road's crash rule looks for.
  */
 export function makeHead(
-  truck: Truck,
-  api: QuarnApi,
-  left: number,
-  top: number,
-  W: number,
-  H: number,
+  bike: RiderBike,
   img: string,
   z: number,
   isPlayer: boolean,
-  density: number,
-  restitution: number,
-  friction: number,
+  m: Material,
   torso: Obstacle,
   frame: Hero,
 ): Hero | Obstacle {
+  const { truck, api, left, top, W, H } = bike;
   const stage = api.world.getStage();
   const side = W / 3;
   const head = isPlayer ? new Hero(stage, side, side, img, z) : new Obstacle(stage, side, side, img, z);
   if (isPlayer) head.getExtra()["head"] = true;
   head.setPassThroughId(PASSTHROUGHID);
   head.setCirclePhysics("dynamic", left + W / 5, top + H - H / 0.7 - side, W / 12);
-  head.setPhysics(density, restitution, friction);
+  head.setPhysics(m.density, m.restitution, m.friction);
   truck.head = head;
   truck.showLimb(head);
   const neck = createRevolute(
@@ -211,24 +179,11 @@ export function makeHead(
 }
 
 /** An upper arm and its shoulder; the finish pose raises it. */
-export function makeBicep(
-  truck: Truck,
-  api: QuarnApi,
-  left: number,
-  top: number,
-  W: number,
-  H: number,
-  img: string,
-  z: number,
-  visible: boolean,
-  density: number,
-  restitution: number,
-  friction: number,
-  torso: Obstacle,
-): Obstacle {
+export function makeBicep(bike: RiderBike, img: string, z: number, visible: boolean, m: Material, torso: Obstacle): Obstacle {
+  const { truck, api, left, top, W, H } = bike;
   const w = H / 2.5;
   const h = W / 11;
-  const bicep = limb(api, w, h, img, z, left + W / 6, top - h, { density, restitution, friction });
+  const bicep = limb(api, w, h, img, z, left + W / 6, top - h, m);
   truck.bicep.push(bicep);
   place(truck, bicep, visible, true);
   const i = truck.shoulderJoint.length;
@@ -241,24 +196,18 @@ export function makeBicep(
 
 /** A forearm, its elbow and its hand on the grip; the finish pose bends the elbow back, and both poses free the hand. */
 export function makeForearm(
-  truck: Truck,
-  api: QuarnApi,
-  left: number,
-  top: number,
-  W: number,
-  H: number,
+  bike: RiderBike,
   img: string,
   z: number,
   visible: boolean,
   bicep: Obstacle,
-  density: number,
-  restitution: number,
-  friction: number,
+  m: Material,
   frame: Hero,
 ): Obstacle {
+  const { truck, api, left, top, W, H } = bike;
   const w = H / 2.1;
   const h = W / 16;
-  const forearm = limb(api, w, h, img, z, left + W / 2, top - h, { density, restitution, friction });
+  const forearm = limb(api, w, h, img, z, left + W / 2, top - h, m);
   truck.forearm.push(forearm);
   place(truck, forearm, visible, true);
   const i = truck.elbowJoint.length;

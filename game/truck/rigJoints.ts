@@ -29,6 +29,17 @@ function unlocked(api: QuarnApi, what: string): boolean {
   return false;
 }
 
+/** What every rig joint's definition holds: the two bodies, anchors in each body's own coordinates, no contact between them. */
+function pinned(bodyA: Body, ax: number, ay: number, bodyB: Body, bx: number, by: number) {
+  return { bodyA, bodyB, localAnchorA: new Vec2(ax, ay), localAnchorB: new Vec2(bx, by), collideConnected: false };
+}
+
+/** The joint made in the physics world, or null (and a console line) inside a step. */
+function created<J extends Joint>(api: QuarnApi, make: () => J): J | null {
+  if (!unlocked(api, "Bike joint made")) return null;
+  return physicsWorld(api).createJoint(make());
+}
+
 /** A revolute joint definition between anchors in each body's own coordinates; limits when given. */
 export function revoluteDef(
   bodyA: Body,
@@ -42,12 +53,8 @@ export function revoluteDef(
 ): RevoluteJointDef {
   const limited = lower !== null && upper !== null;
   return {
-    bodyA,
-    bodyB,
-    localAnchorA: new Vec2(ax, ay),
-    localAnchorB: new Vec2(bx, by),
+    ...pinned(bodyA, ax, ay, bodyB, bx, by),
     referenceAngle: 0,
-    collideConnected: false,
     enableLimit: limited,
     lowerAngle: lower ?? 0,
     upperAngle: upper ?? 0,
@@ -59,8 +66,7 @@ export function revoluteDef(
 
 /** A new revolute joint from a copy of the definition, or null (and a console line) inside a step. */
 export function createRevolute(api: QuarnApi, def: RevoluteJointDef): RevoluteJoint | null {
-  if (!unlocked(api, "Bike joint made")) return null;
-  return physicsWorld(api).createJoint(new RevoluteJoint({ ...def }));
+  return created(api, () => new RevoluteJoint({ ...def }));
 }
 
 export interface PrismaticSettings {
@@ -83,26 +89,21 @@ export function createPrismatic(
   by: number,
   s: PrismaticSettings,
 ): PrismaticJoint | null {
-  if (!unlocked(api, "Bike joint made")) return null;
-  const axis = new Vec2(s.axisX, s.axisY);
-  axis.normalize();
-  return physicsWorld(api).createJoint(
-    new PrismaticJoint({
-      bodyA,
-      bodyB,
-      localAnchorA: new Vec2(ax, ay),
-      localAnchorB: new Vec2(bx, by),
+  return created(api, () => {
+    const axis = new Vec2(s.axisX, s.axisY);
+    axis.normalize();
+    return new PrismaticJoint({
+      ...pinned(bodyA, ax, ay, bodyB, bx, by),
       localAxisA: axis,
       referenceAngle: 0,
-      collideConnected: false,
       enableLimit: true,
       lowerTranslation: s.lower,
       upperTranslation: s.upper,
       enableMotor: true,
       motorSpeed: s.motorSpeed,
       maxMotorForce: s.maxMotorForce,
-    }),
-  );
+    });
+  });
 }
 
 /** A soft spring of rest length 1 m. */
@@ -117,17 +118,12 @@ export function createSpring(
   frequencyHz: number,
   dampingRatio: number,
 ): DistanceJoint | null {
-  if (!unlocked(api, "Bike joint made")) return null;
-  return physicsWorld(api).createJoint(
+  return created(api, () =>
     new DistanceJoint({
-      bodyA,
-      bodyB,
-      localAnchorA: new Vec2(ax, ay),
-      localAnchorB: new Vec2(bx, by),
+      ...pinned(bodyA, ax, ay, bodyB, bx, by),
       length: 1,
       frequencyHz,
       dampingRatio,
-      collideConnected: false,
     }),
   );
 }

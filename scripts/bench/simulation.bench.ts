@@ -241,14 +241,27 @@ export default async function run(): Promise<{ name: string; ratio: number | nul
   let drawnLow = Infinity;
   let drawnHigh = -Infinity;
   for (let f = 0; f < FRAMES + WARM_UP; f++) {
-    const t0 = performance.now();
-    raw.frame();
-    const t1 = performance.now();
-    fw.frame();
-    const t2 = performance.now();
+    // Who goes first alternates, so neither always meets the caches the other left.
+    let rawMs: number;
+    let fwMs: number;
+    if (f % 2 === 0) {
+      const t0 = performance.now();
+      raw.frame();
+      const t1 = performance.now();
+      fw.frame();
+      rawMs = t1 - t0;
+      fwMs = performance.now() - t1;
+    } else {
+      const t0 = performance.now();
+      fw.frame();
+      const t1 = performance.now();
+      raw.frame();
+      fwMs = t1 - t0;
+      rawMs = performance.now() - t1;
+    }
     if (f >= WARM_UP) {
-      rawTimes.push(t1 - t0);
-      fwTimes.push(t2 - t1);
+      rawTimes.push(rawMs);
+      fwTimes.push(fwMs);
       fwSteps.push(fw.stepMs());
       const drawn = fw.drawn();
       if (firstDrawn < 0) firstDrawn = drawn;
@@ -266,7 +279,7 @@ export default async function run(): Promise<{ name: string; ratio: number | nul
   if (drawnLow < firstDrawn * (1 - DRAWN_SLACK) || drawnHigh > firstDrawn * (1 + DRAWN_SLACK)) {
     problems.push(`the framework drew ${drawnLow} to ${drawnHigh} items a frame, its first timed frame ${firstDrawn}`);
   }
-  console.log(`frames               ${FRAMES} (after ${WARM_UP} warm-up frames), interleaved`);
+  console.log(`frames               ${FRAMES} (after ${WARM_UP} warm-up frames), interleaved, each side first in every other frame`);
   console.log(`timed bike           raw planck at x ${raw.bike.x().toFixed(1)} m, ${raw.bike.contacts()} wheel contacts; framework at x ${fw.bike.x().toFixed(1)} m, ${fw.bike.contacts()} wheel contacts (road ${PIECES * PIECE_LENGTH} m)`);
   console.log(`framework drew       ${firstDrawn} items in its first timed frame, ${drawnLow} to ${drawnHigh} over the run`);
   console.log(`raw planck step      median ${(r * 1000).toFixed(1)} µs per frame`);

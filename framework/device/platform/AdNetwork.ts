@@ -15,6 +15,7 @@ export interface BannerRequest extends AdUnitRequest {
 
 /** The network events the ad service acts on. */
 export type AdEvent =
+  | "bannerFailedToLoad"
   | "interstitialClosed"
   | "interstitialFailedToShow"
   | "rewardLoaded"

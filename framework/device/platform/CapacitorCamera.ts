@@ -1,15 +1,8 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
 import type { CameraBackend, PhotoRequest } from "./CameraBackend";
+import { call } from "./call";
 
 // The only code that talks to the camera plugin and the page's camera elements.
-
-function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
 
 /** The subset of the camera plugin the adapter uses; tests hand in a stand-in. */
 export type CameraPlugin = Pick<typeof Camera, "getPhoto">;

@@ -1,5 +1,6 @@
 import {
   AdMob,
+  BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
@@ -15,6 +16,7 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
+import { call, withTimeout } from "./call";
 import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
 import { StorageQueue } from "./StorageQueue";
 
@@ -23,34 +25,7 @@ import { StorageQueue } from "./StorageQueue";
 /** Device information that has not answered by then counts as failed, so start-up never waits forever. */
 export const DEVICE_INFO_TIMEOUT_MS = 5000;
 
-/**
- * A plugin call as a promise. Capacitor's plugin proxies reject (an unimplemented
- * method too, `exitApp` on the page among them); the guard is for a stand-in or a
- * missing plugin object that throws before any promise exists.
- */
-function call<T>(fn: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
-}
 
 /** Where the adapter reports what it cannot hand back to a caller; the page's console unless told. */
 export type PlatformLog = (line: string) => void;
@@ -105,6 +80,7 @@ export class CapacitorAdNetwork implements AdNetwork {
     if (!this.available) return;
     const on = (name: string, event: AdEvent) =>
       listen(() => AdMob.addListener(name as never, () => listener(event)), `ad event ${name}`, this.log);
+    on(BannerAdPluginEvents.FailedToLoad, "bannerFailedToLoad");
     on(InterstitialAdPluginEvents.Dismissed, "interstitialClosed");
     on(InterstitialAdPluginEvents.FailedToShow, "interstitialFailedToShow");
     on(RewardAdPluginEvents.Loaded, "rewardLoaded");
@@ -189,7 +165,7 @@ export class CapacitorPlatform implements PlatformAdapter {
         return name;
       }),
       DEVICE_INFO_TIMEOUT_MS,
-      "device information",
+      `device information: no answer within ${DEVICE_INFO_TIMEOUT_MS} ms`,
     );
   }
 

@@ -66,6 +66,9 @@ export async function flushAnswers(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+export type RewardLoadOrder = "event first" | "answer first";
+export type RewardPlay = "earned, event first" | "earned, answer first" | "closed early";
+
 export interface FakeAdNetworkOptions {
   /** Answer at once as the page's network does: initialisation fails, banner calls succeed. */
   autoAnswer?: boolean;
@@ -92,6 +95,41 @@ export class FakeAdNetwork implements AdNetwork {
 
   subscribe(listener: (event: AdEvent) => void): void {
     this.listeners.push(listener);
+  }
+
+  // The plugin's own orders of answers and events, for the tests to play through.
+
+  /** Ends the pending rewarded load: its answer and the loaded event, in either order (iOS sends the event first). */
+  async finishRewardLoad(order: RewardLoadOrder): Promise<void> {
+    const load = this.requests.next("loadRewarded");
+    if (order === "event first") this.fire("rewardLoaded");
+    else load.resolve(undefined);
+    await flushAnswers();
+    if (order === "event first") load.resolve(undefined);
+    else this.fire("rewardLoaded");
+    await flushAnswers();
+  }
+
+  /**
+   * Plays the video of the pending rewarded show as the plugin does: it opens; when
+   * the reward is earned the earned event and the show's answer come (in either
+   * order), then it closes; closed early, the show is never answered.
+   */
+  async playRewardVideo(how: RewardPlay): Promise<void> {
+    const show = this.requests.next("showRewarded");
+    const step = async (fn: () => void) => {
+      fn();
+      await flushAnswers();
+    };
+    await step(() => this.fire("rewardOpened"));
+    if (how === "earned, event first") {
+      await step(() => this.fire("rewardEarned"));
+      await step(() => show.resolve(undefined));
+    } else if (how === "earned, answer first") {
+      await step(() => show.resolve(undefined));
+      await step(() => this.fire("rewardEarned"));
+    }
+    await step(() => this.fire("rewardClosed"));
   }
 
   initialize(appIds: { android: string; ios: string }): Promise<void> {

@@ -1,3 +1,5 @@
+import { call, withTimeout } from "./call";
+
 /** Each storage call gets this long, counted from its turn, before the queue gives up on it. */
 export const STORAGE_TIMEOUT_MS = 5000;
 
@@ -25,27 +27,7 @@ export class StorageQueue {
   }
 
   private limited<T>(request: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(NO_ANSWER)), this.timeoutMs);
-      let pending: Promise<T>;
-      try {
-        pending = Promise.resolve(request());
-      } catch (err) {
-        clearTimeout(timer);
-        reject(err);
-        return;
-      }
-      // After the limit the promise is already settled, so a late answer changes nothing.
-      pending.then(
-        (v) => {
-          clearTimeout(timer);
-          resolve(v);
-        },
-        (err: unknown) => {
-          clearTimeout(timer);
-          reject(err);
-        },
-      );
-    });
+    return withTimeout(call(request), this.timeoutMs, NO_ANSWER);
   }
+
 }

@@ -22,6 +22,8 @@ export interface PlatformDisplayObject {
   alpha: number;
   readonly position: PlatformPoint;
   readonly scale: PlatformPoint;
+  /** Frees the object and what it alone holds (a text's texture); a sprite's texture is kept. */
+  destroy(): void;
 }
 
 /**

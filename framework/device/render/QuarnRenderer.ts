@@ -1,4 +1,5 @@
 import { Application, Assets, Cache, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Ticker } from "pixi.js";
+import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
 import { LinearGradientFill } from "./LinearGradientFill";
@@ -96,6 +97,7 @@ export class QuarnRenderer extends FrameRenderer {
   /** Settles once the application has started (or failed to); image loading waits for it. */
   private readonly ready: Promise<boolean>;
   private started = false;
+  private drawFailures = 0;
   private frameColor = 0xffffff;
   /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
   private readonly blank = new Container();
@@ -148,7 +150,9 @@ export class QuarnRenderer extends FrameRenderer {
     }
     const ticker = this.app.ticker;
     ticker.maxFPS = 60;
-    // Normal priority: runs before the application's own render of the same tick.
+    // The library's own draw leaves the ticker and runs guarded in our tick: a throw
+    // inside the ticker's callbacks stops it from asking for another frame, for good.
+    ticker.remove(this.app.render, this.app);
     ticker.add(this.onTick, this);
     this.started = true;
     return true;
@@ -157,6 +161,14 @@ export class QuarnRenderer extends FrameRenderer {
   private onTick(ticker: Ticker): void {
     // Unscaled and unclamped; the loop drops the time of an absence itself.
     this.loop.tick(ticker.elapsedMS);
+    try {
+      this.app.render();
+    } catch (err) {
+      this.drawFailures++;
+      if (isReportedCount(this.drawFailures)) {
+        this.logger.urgent_str(`Error in drawing (${this.drawFailures} so far): ${describeError(err)}`);
+      }
+    }
   }
 
   loadAssets(done: () => void): void {

@@ -66,4 +66,10 @@ export class QuarnSprite {
   setAlpha(alpha: number): void {
     this.sprite.alpha = alpha;
   }
+
+  /** Frees the sprite and its debug outline; the image's texture is shared and stays. */
+  destroy(): void {
+    this.sprite.destroy();
+    this.debug?.destroy();
+  }
 }

@@ -9,6 +9,7 @@ export interface TextBounds {
 /** One styled line of text around its platform text object. */
 export class QuarnText {
   private readonly text: PlatformText;
+  private destroyed = false;
   // Reused: centred texts ask for their bounds on every frame.
   private readonly bounds: TextBounds = { x: 0, y: 0 };
 
@@ -17,6 +18,7 @@ export class QuarnText {
   }
 
   setColor(color: string | number): void {
+    if (this.destroyed) return;
     this.text.style.fill = color;
   }
 
@@ -33,6 +35,7 @@ export class QuarnText {
   }
 
   setText(s: string): void {
+    if (this.destroyed) return;
     // Changing the string makes the platform measure and redraw it; skip when unchanged.
     if (this.text.text !== s) this.text.text = s;
   }
@@ -54,5 +57,15 @@ export class QuarnText {
 
   setRotation(radians: number): void {
     this.text.rotation = radians;
+  }
+
+  /**
+   * Frees the platform text and its texture. A text kept past its screen by mistake
+   * then ignores new strings and colours instead of failing.
+   */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.text.destroy();
   }
 }

@@ -1,0 +1,121 @@
+// Soak benchmark: 30 races back to back in headless Chromium, each ridden by the
+// autopilot (gas held, flips to stay upright) to its end and through the result
+// screen's right button into the next, as a player would with real touches. After
+// each race, on its result screen and after a full garbage collection, the JS heap
+// and the GPU texture memory are read; race 30 against race 1 must stay within 5%.
+// `npm run bench -- soak`; SOAK_RACES=n changes the count.
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { AT, autopilot, Fingers, seen, type Point, type Seen } from "../../e2e/playthroughDriver";
+import { launchChromium } from "../tooling/chromium.mjs";
+import { serve } from "../tooling/static-server.mjs";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const RACES = Number(process.env.SOAK_RACES) || 30;
+const WIDTH = 800;
+const HEIGHT = 450;
+/** A race's frames before the autopilot gives up on it (a track 1 race takes some 6,500). */
+const RACE_FRAMES = 20000;
+export const SOAK_GOAL = 1.05;
+
+const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`;
+
+interface Memory {
+  heap: number;
+  textures: number;
+  textureCount: number;
+}
+
+/** The heap after a full collection, and what the renderer's managed textures hold. */
+function memory(page: Page): Promise<Memory> {
+  return page.evaluate(() => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const api = (window as any).__play.api;
+    const list: { pixelWidth: number; pixelHeight: number }[] = api.stage.device.renderer.app.renderer.texture.managedTextures;
+    let textures = 0;
+    let textureCount = 0;
+    for (const t of list) {
+      if (!t) continue;
+      textures += t.pixelWidth * t.pixelHeight * 4;
+      textureCount++;
+    }
+    return { heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize, textures, textureCount };
+  });
+}
+
+async function tapUntil(page: Page, fingers: Fingers, at: Point, effect: (s: Seen) => boolean): Promise<Seen> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await page.waitForTimeout(350);
+    await fingers.tap(at);
+    for (let wait = 0; wait < 20; wait++) {
+      const s = await seen(page);
+      if (effect(s)) return s;
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`the tap at ${at} never took effect: ${JSON.stringify(await seen(page))}`);
+}
+
+export default async function soak() {
+  const outDir = join(root, "dist-bench-soak");
+  await build({
+    configFile: join(root, "e2e", "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, rollupOptions: { input: { playthrough: join(root, "e2e", "pages", "playthrough.html") } } },
+  });
+  const server = await serve(outDir, { port: 0 });
+  const browser = await launchChromium(["--js-flags=--expose-gc", "--enable-precise-memory-info"]);
+  try {
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, hasTouch: true });
+    await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    await page.goto(`${server.url}playthrough.html`);
+    await page.waitForFunction(() => (window as any).__play.session()?.persistent, null, { timeout: 120000 });
+    const fingers = new Fingers(await context.newCDPSession(page), WIDTH / 64);
+    // Straight into the first race, as the garage's start button leads there.
+    await page.evaluate(() => (window as any).__play.goTo("race", 1));
+    await page.waitForFunction(() => (window as any).__play.level !== null, null, { timeout: 60000 });
+
+    const after: Memory[] = [];
+    const outcomes: string[] = [];
+    const t0 = Date.now();
+    for (let race = 1; race <= RACES; race++) {
+      const ride = await autopilot(page, fingers, RACE_FRAMES);
+      const s = await seen(page);
+      if (s.screens.at(-1) !== "store2") throw new Error(`race ${race} did not reach the result screen: ${JSON.stringify(ride.last)}`);
+      // The place the race ended in (1 to 4), or -1 after a crash.
+      outcomes.push(await page.evaluate(() => String((window as any).__play.session().placeInRace).replace("-1", "C")));
+      // A few frames of the result screen, then the figures.
+      await page.evaluate(() => (window as any).__play.frames(30));
+      await page.waitForTimeout(300);
+      const m = await memory(page);
+      after.push(m);
+      if (race === 1 || race % 5 === 0) {
+        console.log(`  race ${String(race).padStart(2)}: heap ${mb(m.heap)}, textures ${mb(m.textures)} in ${m.textureCount}, ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+      }
+      if (race < RACES) {
+        const screens = s.screens.length;
+        await tapUntil(page, fingers, AT.resultRight, (v) => v.screens.length > screens && v.screens.at(-1)!.startsWith("play"));
+      }
+    }
+    await context.close();
+    if (errors.length) throw new Error(`the page reported errors:\n${errors.join("\n")}`);
+    const first = after[0]!;
+    const last = after.at(-1)!;
+    console.log(`  ${RACES} races (place, or C for a crash): ${outcomes.join("")}`);
+    console.log(`  JS heap after race ${RACES} / after race 1: ${mb(last.heap)} / ${mb(first.heap)} (goal within 5%)`);
+    console.log(`  GPU textures after race ${RACES} / after race 1: ${mb(last.textures)} / ${mb(first.textures)} (goal within 5%)`);
+    return [
+      { name: `soak heap, race ${RACES} / race 1`, ratio: last.heap / first.heap, goal: SOAK_GOAL },
+      { name: `soak textures, race ${RACES} / race 1`, ratio: last.textures / first.textures, goal: SOAK_GOAL },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
