@@ -28,6 +28,8 @@ const probe = {
   /** Frames run (by the display clock and on demand) and the longest one's milliseconds. */
   frameCount: 0,
   longestFrameMs: 0,
+  /** Frames drawn with the pause screen over a race. */
+  pausedFrames: 0,
   /** Runs n frames at once, each one physics step long; stops early when the screen changes. */
   frames(n: number): number {
     const api = probe.api;
@@ -98,6 +100,7 @@ function timeFrames(api: QuarnApi): void {
     render(renderer, ms);
     probe.longestFrameMs = Math.max(probe.longestFrameMs, performance.now() - t0);
     probe.frameCount++;
+    if (stage.getOverlay() !== null && probe.screens.at(-1)?.startsWith("play")) probe.pausedFrames++;
   };
 }
 

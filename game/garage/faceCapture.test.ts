@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { getPicture, takePicture } from "./faceCapture";
 import { HAND_MS } from "./faceTracer";
 import { BACK, NEXT, PREV, SELECT, faceGarage, flushAnswers } from "./faceTestGame";
 
@@ -63,6 +64,17 @@ describe("taking and picking a photo", () => {
     failing.camera.requests.next("registerPageElements").reject(new Error("no custom elements"));
     await flushAnswers();
     expect(failing.camera.requests.pending("getPhoto")).toHaveLength(1);
+
+    // A request while the elements load (the garage left and entered again) waits for them.
+    const slow = faceGarage({ platform: "web" });
+    const noop = () => {};
+    takePicture(slow.api, noop, noop);
+    getPicture(slow.api, noop, noop);
+    await flushAnswers();
+    expect(slow.camera.requests.all.map((r) => r.op)).toEqual(["registerPageElements"]);
+    slow.camera.requests.next("registerPageElements").resolve(undefined);
+    await flushAnswers();
+    expect(slow.camera.requests.pending("getPhoto").map((r) => (r.args[0] as { source: string }).source)).toEqual(["camera", "library"]);
 
     const phone = faceGarage({ platform: "android" });
     phone.toHeadStep();

@@ -10,20 +10,37 @@ type PhotoFailure = (error: string) => void;
 /** Platforms whose camera is the page's own, needing its elements registered first. */
 const PAGE_CAMERA_PLATFORMS = ["web", "electron"];
 
+/** Requests made while the page's elements are being registered, by settings record. */
+const awaitingElements = new WeakMap<object, (() => void)[]>();
+
 /**
  * Asks the camera service for a photo. On the page the first request of a run
- * registers the page's camera and picker elements first; a registration that
- * fails still asks, as the picker then falls back to the page's file chooser.
+ * registers the page's camera and picker elements first, and a request made
+ * meanwhile (the garage left and entered again) waits for them too: asked
+ * without them, the camera logs an error and opens the file chooser. A
+ * registration that fails still asks, as the picker then falls back to the
+ * page's file chooser.
  */
 function askForPhoto(api: QuarnApi, request: PhotoRequest, success: PhotoSuccess, failure: PhotoFailure): void {
   const camera = api.getCameraService();
   const config = api.getConfig();
-  if (PAGE_CAMERA_PLATFORMS.includes(config.platform) && !config.pwaInit) {
-    config.pwaInit = true;
-    camera.registerPageElements(() => camera.getPhoto(request, success, failure));
+  const ask = () => camera.getPhoto(request, success, failure);
+  const waiting = awaitingElements.get(config);
+  if (waiting) {
+    waiting.push(ask);
     return;
   }
-  camera.getPhoto(request, success, failure);
+  if (PAGE_CAMERA_PLATFORMS.includes(config.platform) && !config.pwaInit) {
+    config.pwaInit = true;
+    const queue = [ask];
+    awaitingElements.set(config, queue);
+    camera.registerPageElements(() => {
+      awaitingElements.delete(config);
+      for (const next of queue) next();
+    });
+    return;
+  }
+  ask();
 }
 
 /** A photo of the player with the front camera. */

@@ -26,6 +26,9 @@ interface Memory {
   heap: number;
   textures: number;
   textureCount: number;
+  /** The session's ground pools, which grow to the largest screen's need. */
+  groundGraphics: number;
+  groundCanvases: number;
 }
 
 /** The heap after a full collection, and what the renderer's managed textures hold. */
@@ -41,7 +44,14 @@ function memory(page: Page): Promise<Memory> {
       textures += t.pixelWidth * t.pixelHeight * 4;
       textureCount++;
     }
-    return { heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize, textures, textureCount };
+    const session = (window as any).__play.session();
+    return {
+      heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+      textures,
+      textureCount,
+      groundGraphics: session.graphics.length,
+      groundCanvases: session.canvasCache.avail.length + session.canvasCache.used.length,
+    };
   });
 }
 
@@ -96,7 +106,7 @@ export default async function soak() {
       const m = await memory(page);
       after.push(m);
       if (race === 1 || race % 5 === 0) {
-        console.log(`  race ${String(race).padStart(2)}: heap ${mb(m.heap)}, textures ${mb(m.textures)} in ${m.textureCount}, ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+        console.log(`  race ${String(race).padStart(2)}: heap ${mb(m.heap)}, textures ${mb(m.textures)} in ${m.textureCount}; ground pools ${m.groundGraphics} graphics, ${m.groundCanvases} canvases; ${((Date.now() - t0) / 1000).toFixed(0)} s`);
       }
       if (race < RACES) {
         const screens = s.screens.length;
@@ -109,6 +119,10 @@ export default async function soak() {
     const last = after.at(-1)!;
     console.log(`  ${RACES} races (place, or C for a crash): ${outcomes.join("")}`);
     console.log(`  JS heap after race ${RACES} / after race 1: ${mb(last.heap)} / ${mb(first.heap)} (goal within 5%)`);
+    // Race 1 is also the first run of most of the game's code: V8 keeps its compiled code
+    // and type feedback on the heap, so the heap's growth is shown after race 5 too.
+    const warm = after[Math.min(4, after.length - 1)]!;
+    console.log(`  JS heap after race ${RACES} / after race 5: ${mb(last.heap)} / ${mb(warm.heap)}, ratio ${(last.heap / warm.heap).toFixed(3)}`);
     console.log(`  GPU textures after race ${RACES} / after race 1: ${mb(last.textures)} / ${mb(first.textures)} (goal within 5%)`);
     return [
       { name: `soak heap, race ${RACES} / race 1`, ratio: last.heap / first.heap, goal: SOAK_GOAL },
