@@ -35,8 +35,13 @@ async function measure(browser, baseUrl, track) {
   const page = await context.newPage();
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  page.on("crash", () => errors.push("the page crashed"));
   await page.goto(`${baseUrl}ground.html?track=${track}`);
-  await page.waitForFunction(() => window.__ground !== undefined, null, { timeout: 600000, polling: 500 });
+  try {
+    await page.waitForFunction(() => window.__ground !== undefined, null, { timeout: 600000, polling: 500 });
+  } catch (e) {
+    throw new Error(`ground page for track ${track} ended early: ${e.message}\n${errors.join("\n")}`);
+  }
   const result = await page.evaluate(() => window.__ground);
   await context.close();
   if (errors.length) throw new Error(`ground page failed:\n${errors.join("\n")}`);
@@ -66,7 +71,7 @@ export default async function groundBench() {
           `  ${mb(r.textureBytes)} MB  ${mb(r.heapBytes)} MB ${mb(total)} MB    ${mb(2 * r.canvasBytes)} MB (${mb(r.canvasBytes)} MB)`,
       );
       results.push({ name: `ground, MB per race, track ${track} (${why})`, ratio: total / 1048576, goal: GOAL_MB });
-      console.log(`      ${r.textures} textures on the GPU for ${r.quads} quadrilaterals; goal under ${GOAL_MB} MB per race: ${total / 1048576 < GOAL_MB ? "met" : "NOT met"}`);
+      console.log(`      ${r.textures} textures on the GPU for ${r.quads} quadrilaterals, ${r.texturesAfterReset} left after the next screen's reset; goal under ${GOAL_MB} MB per race: ${total / 1048576 < GOAL_MB ? "met" : "NOT met"}`);
     }
   } finally {
     await browser.close();

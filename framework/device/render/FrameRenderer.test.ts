@@ -428,6 +428,36 @@ describe("a frame's list against the last frame's", () => {
     expect(group.changes).toBe(0);
   });
 
+  it("shows each of many random frames exactly, small edits and large, repeats included", () => {
+    const pool = Array.from({ length: 24 }, () => new RecordingNode());
+    let seed = 7;
+    const random = (k: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % k;
+    };
+    const group = new CountingGroup();
+    const list = new FrameList(group);
+    let last: RecordingNode[] = [];
+    for (let frame = 0; frame < 400; frame++) {
+      const next = [...last];
+      // Mostly a few edits of the last frame, now and then a fresh list.
+      if (random(10) === 0) next.splice(0, next.length, ...Array.from({ length: random(20) }, () => pool[random(pool.length)]!));
+      else {
+        for (let k = random(4); k > 0; k--) {
+          const at = random(next.length + 1);
+          if (random(2) === 0 && next.length > 0) next.splice(at % next.length, 1);
+          else next.splice(at, 0, pool[random(pool.length)]!);
+        }
+      }
+      show(list, next);
+      // An object added twice is shown once, at its last place.
+      const shown = next.filter((n, i) => next.lastIndexOf(n) === i);
+      expect(group.children).toEqual(shown);
+      for (const n of pool) expect(n.parent === group).toBe(shown.includes(n));
+      last = shown;
+    }
+  });
+
   it("takes an item from another group and lets go of what it no longer shows", () => {
     const other = new RecordingContainer();
     other.addChild(c);

@@ -49,6 +49,9 @@ export interface FrameContainers {
   debug: PlatformContainer | null;
 }
 
+/** The longest stretch of changes, both lists together, that `FrameList` patches in place. */
+const PATCH_LIMIT = 16;
+
 /**
  * The drawables of one group for the frame being built. The group keeps showing
  * the last frame's list; `commit` makes it show this frame's list in this order,
@@ -83,13 +86,49 @@ export class FrameList {
     const children = this.group.children;
     const items = this.items;
     let n = this.count;
-    let same = children.length === n;
-    for (let i = 0; same && i < n; i++) same = children[i] === items[i];
-    if (!same) n = this.reconcile(n);
+    const m = children.length;
+    // The common start and end of the shown list and this one; a frame like the last
+    // differs at most in a few places between them.
+    const shorter = m < n ? m : n;
+    let start = 0;
+    while (start < shorter && children[start] === items[start]) start++;
+    if (start !== m || start !== n) {
+      let end = 0;
+      while (end < shorter - start && children[m - 1 - end] === items[n - 1 - end]) end++;
+      if (!this.patch(start, n - end, m - end)) n = this.reconcile(n);
+    }
     // Forget the objects of longer frames before, so they can be collected.
     for (let i = n; i < this.shown; i++) items[i] = null;
     this.shown = n;
     this.count = n;
+  }
+
+  /**
+   * Makes the group show the list when the two differ only in a short stretch, the
+   * list's [from, to) against the children's [from, childTo), and no item of that
+   * stretch is in the list twice. Returns false, touching nothing, otherwise.
+   */
+  private patch(from: number, to: number, childTo: number): boolean {
+    if (to - from + (childTo - from) > PATCH_LIMIT) return false;
+    const items = this.items;
+    const n = this.count;
+    for (let i = from; i < to; i++) {
+      const item = items[i];
+      for (let j = 0; j < n; j++) if (j !== i && items[j] === item) return false;
+    }
+    const group = this.group;
+    // Children of the stretch that the list's stretch does not hold leave; the rest
+    // are in it, so placing its items in order leaves the common end right after.
+    for (let i = childTo - 1; i >= from; i--) {
+      const child = group.children[i]!;
+      let kept = false;
+      for (let j = from; j < to && !kept; j++) kept = items[j] === child;
+      if (!kept) group.removeChildAt(i);
+    }
+    for (let i = from; i < to; i++) {
+      if (group.children[i] !== items[i]) group.addChildAt(items[i]!, i);
+    }
+    return true;
   }
 
   private reconcile(count: number): number {

@@ -1,4 +1,16 @@
-import { Application, Assets, Cache, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Ticker } from "pixi.js";
+import {
+  Application,
+  Assets,
+  Cache,
+  Container,
+  Graphics,
+  RenderTexture,
+  Sprite,
+  Text,
+  Texture,
+  WebGLRenderer,
+  type Ticker,
+} from "pixi.js";
 import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
@@ -61,6 +73,30 @@ function appOptions(size: AppSize, background: number) {
 }
 
 /**
+ * Starts the application as its own `init` does, but with the WebGL renderer made
+ * directly: the library's detection first makes a drawing context of its own only to
+ * test for WebGL and throws it away, which costs as much as the real one under
+ * software GL. Where WebGL fails, the library's detection picks what the browser has.
+ */
+async function initApp(app: Application, options: ReturnType<typeof appOptions>): Promise<void> {
+  const renderer = new WebGLRenderer();
+  try {
+    await renderer.init({ ...options });
+  } catch {
+    try {
+      renderer.destroy();
+    } catch {
+      // Half started: nothing more to free.
+    }
+    await app.init(options);
+    return;
+  }
+  app.renderer = renderer;
+  const pluginOptions = { ...options };
+  for (const plugin of Application._plugins) plugin.init.call(app, pluginOptions);
+}
+
+/**
  * Begins the slow parts of the renderer's start while the platform is still being
  * asked its name: the application (its drawing context and shaders) at the size the
  * screen fit will give, and the loads of every image. The renderer made later takes
@@ -81,7 +117,7 @@ export function startRendererEarly(size: AppSize, imageNames: readonly string[],
   }
   // The drawing context's creation holds the page's thread for a while: let the
   // fetches go out first.
-  const started = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => app.init(appOptions(size, 0xffffff)));
+  const started = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => initApp(app, appOptions(size, 0xffffff)));
   started.catch(() => {});
   headStart = { app, size, started, images };
 }
@@ -136,7 +172,7 @@ export class QuarnRenderer extends FrameRenderer {
         if (early.size.width !== size.width || early.size.height !== size.height) this.app.renderer.resize(size.width, size.height);
         this.app.renderer.background.color = this.frameColor;
       } else {
-        await this.app.init(appOptions(size, this.frameColor));
+        await initApp(this.app, appOptions(size, this.frameColor));
       }
     } catch (err) {
       this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);

@@ -5,12 +5,17 @@ export class QuarnSprite {
   private readonly imgName: string;
   private readonly sprite: PlatformSprite;
   private readonly debug: VectorGraphic | null;
+  /** The anchor last set, kept here so a frame that sets the same one need not read the sprite's. */
+  private anchorX: number;
+  private anchorY: number;
 
   /** `debug` is the outline shape drawn in debug mode; the renderer makes one only then. */
   constructor(imgName: string, sprite: PlatformSprite, debug: VectorGraphic | null = null) {
     this.imgName = imgName;
     this.sprite = sprite;
     this.debug = debug;
+    this.anchorX = sprite.anchor.x;
+    this.anchorY = sprite.anchor.y;
   }
 
   getImgName(): string {
@@ -51,7 +56,11 @@ export class QuarnSprite {
 
   /** Sets the anchor (fractions of the size), then places that anchor at (x, y). */
   setAnchoredPosition(ax: number, ay: number, x: number, y: number): void {
-    this.sprite.anchor.set(ax, ay);
+    if (ax !== this.anchorX || ay !== this.anchorY) {
+      this.anchorX = ax;
+      this.anchorY = ay;
+      this.sprite.anchor.set(ax, ay);
+    }
     this.sprite.position.set(x, y);
   }
 

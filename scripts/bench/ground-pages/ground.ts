@@ -44,14 +44,35 @@ function heap(): number {
 }
 
 function textureBytes(api: QuarnApi): { bytes: number; count: number } {
-  const app = (api.world.getStage().device.renderer as unknown as { app: { renderer: { texture: { managedTextures: readonly { pixelWidth: number; pixelHeight: number }[] } } } }).app;
+  const app = (api.world.getStage().device.renderer as unknown as { app: { renderer: { texture: { managedTextures: readonly ({ pixelWidth: number; pixelHeight: number } | null)[] } } } }).app;
   let bytes = 0;
-  const list = app.renderer.texture.managedTextures;
-  for (const t of list) bytes += t.pixelWidth * t.pixelHeight * 4;
-  return { bytes, count: list.length };
+  let count = 0;
+  // Freed textures leave empty slots behind.
+  for (const t of app.renderer.texture.managedTextures) {
+    if (!t) continue;
+    bytes += t.pixelWidth * t.pixelHeight * 4;
+    count++;
+  }
+  return { bytes, count };
+}
+
+/** The figures of the first screen, while the second one checks what its reset freed. */
+let measured: Record<string, unknown> & { baseTextures: number } | null = null;
+
+function nextScreen(api: QuarnApi): void {
+  getSessionState(api).resetCanvasCache();
+  let frames = 0;
+  api.addTimer(0.01, true, () => {
+    if (++frames !== 3 || !measured) return;
+    page.__ground = { ...measured, texturesAfterReset: textureBytes(api).count - measured.baseTextures };
+  });
 }
 
 function measure(_n: number, api: QuarnApi): void {
+  if (measured) {
+    nextScreen(api);
+    return;
+  }
   const session = getSessionState(api);
   session.resetCanvasCache();
   const ppm = api.getConfig().pixelMeterRatio;
@@ -83,12 +104,13 @@ function measure(_n: number, api: QuarnApi): void {
     const p = pieces.find((q) => q.x2 >= x) ?? end;
     cam.setCenter(x, p.y2);
     x += 25;
-    if (x < end.x2 + 300 || page.__ground) return;
+    if (x < end.x2 + 300) return;
     const grounds = scene.renderables.flat().filter((r) => r instanceof Ground) as unknown as { dims: { w: number; h: number } }[];
     let canvasBytes = 0;
     for (const g of grounds) canvasBytes += Math.ceil(g.dims.w + 10) * Math.ceil(g.dims.h + 10) * 4;
     const tex1 = textureBytes(api);
-    page.__ground = {
+    measured = {
+      baseTextures: tex0.count,
       track,
       pieces: pieces.length,
       quads: grounds.length,
@@ -100,6 +122,8 @@ function measure(_n: number, api: QuarnApi): void {
       textures: tex1.count - tex0.count,
       canvasBytes,
     };
+    // The next screen, which frees the last one's ground as every screen build does.
+    api.nav.doSplash(1);
   });
 }
 
