@@ -64,7 +64,7 @@ const health = (page: Page): Promise<Health> =>
 describe("random input", () => {
   it(`${INPUTS} seeded taps, holds, drags, multi-finger touches, back and key presses over every screen`, async () => {
     const fail = (what: string) => `${what} (seed ${SEED}: replay with STRESS_SEED=${SEED})`;
-    console.log(`stress seed ${SEED} (replay: STRESS_SEED=${SEED} npx vitest run --config e2e/vitest.config.ts e2e/stress.e2e.ts)`);
+    console.log(`stress seed ${SEED} (replay: STRESS_SEED=${SEED} npm run stress)`);
     const rnd = mulberry32(SEED);
     const int = (n: number) => Math.floor(rnd() * n);
     const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)]!;
