@@ -7,7 +7,63 @@ import { ParallaxLayer } from "../../../framework/renderables/ParallaxLayer";
 import { Camera } from "../../../framework/scenes/Camera";
 import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
 import { cameraAt, FRAME_MS, frameBuilt, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES, viewCentre, warmupCameraAt } from "./world";
-import { boxActor } from "../../../e2e/pages/boxActor";
+import type { DebugOutline, RenderedActor } from "../../../framework/device/render/Renderer";
+import type { QuarnSprite } from "../../../framework/device/render/QuarnSprite";
+
+/** A box-shaped actor with its methods on its class, as the framework's own actors have them. */
+class BoxActor implements RenderedActor {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  a = 0;
+  constructor(
+    spec: { x: number; y: number; w: number; h: number },
+    private readonly animator: { getCurrent(): QuarnSprite },
+    private readonly debug: DebugOutline,
+  ) {
+    this.x = spec.x;
+    this.y = spec.y;
+    this.w = spec.w;
+    this.h = spec.h;
+  }
+  getXPosition(): number {
+    return this.x;
+  }
+  getYPosition(): number {
+    return this.y;
+  }
+  getWidth(): number {
+    return this.w;
+  }
+  getHeight(): number {
+    return this.h;
+  }
+  getRotation(): number {
+    return this.a;
+  }
+  getAnimator(): { getCurrent(): QuarnSprite } {
+    return this.animator;
+  }
+  isBox(): boolean {
+    return true;
+  }
+  isCircle(): boolean {
+    return false;
+  }
+  isPoly(): boolean {
+    return false;
+  }
+  getNumVerts(): number {
+    return 0;
+  }
+  getVert(): { x: number; y: number } {
+    return { x: 0, y: 0 };
+  }
+  getDebug(): DebugOutline {
+    return this.debug;
+  }
+}
 
 // The framework's renderer, stepped by hand instead of by its ticker so each frame can be timed.
 class BenchRenderer extends QuarnRenderer {
@@ -44,10 +100,8 @@ renderer.loadAssets(() => {
   const actors = SPRITES.map((s) => {
     const animator = new AnimationDriver(renderer, s.img);
     const debug = renderer.makeDebugContext();
-    const box = { x: s.x, y: s.y, w: s.w, h: s.h, a: 0 };
-    const actor = boxActor(box, animator, debug);
-
-    return { actor, box, spin: s.spin };
+    const actor = new BoxActor(s, animator, debug);
+    return { actor, box: actor, spin: s.spin };
   });
   const grounds = QUADS.map((q) => {
     const g = renderer.makeVectorGraphic();
