@@ -3,15 +3,17 @@
 // ground quadrilaterals and 4 parallax layers through a moving camera, both culled by the
 // camera's closed-box rule, at the same canvas resolution, at device pixel ratios 1 and
 // 2. A warm-up sweep draws every object and uploads every texture; then 600 frames (200
-// at ratio 2) are timed. "cpu" is the time to build and submit a frame ("building" the
-// part before the renderer library's draw, "drawing" the draw itself), "total" adds
-// waiting for the GPU (software WebGL here, which dominates and is the same for both).
-// Each page reports how many objects it drew in each frame; the benchmark prints no
-// ratio unless the counts and the canvas sizes agree. The pages are served
-// cross-origin isolated, for the browser's fine clock. The used JS heap is read after a
-// collection every 500 frames. Run with `npm run bench` (all) or `npm run bench --
-// drawing`. BENCH_ROUNDS=n (default 3) alternates which page goes first; BENCH_FRAMES=n
-// changes the timed frames; BENCH_DPR=1 runs one ratio only.
+// at ratio 2) are timed, the two pages open side by side and taking turns of a few
+// frames, so both meet the same machine (load, clock, caches after the GPU's work) and
+// the ratio does not depend on which page ran when. "cpu" is the time to build and
+// submit a frame ("building" the part before the renderer library's draw, "drawing" the
+// draw itself), "total" adds waiting for the GPU (software WebGL here, which dominates
+// and is the same for both). Each page reports how many objects it drew in each frame;
+// the benchmark prints no ratio unless the counts and the canvas sizes agree. The pages
+// are served cross-origin isolated, for the browser's fine clock. The used JS heap is
+// read after a collection every 500 frames. Run with `npm run bench` (all) or `npm run
+// bench -- drawing`. BENCH_ROUNDS=n (default 3) sets the rounds, each with fresh pages;
+// BENCH_FRAMES=n changes the timed frames; BENCH_DPR=1 runs one ratio only.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -29,10 +31,13 @@ const median = (xs) => {
 };
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+/** Timed frames each page runs before the other page's turn. */
+const TURN = 4;
 const ms = (v) => v.toFixed(3).padStart(8);
 const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
 
-async function runPage(browser, baseUrl, name, dpr) {
+/** Opens one page at the pixel ratio and waits until it has warmed up; returns it with its errors. */
+async function openPage(browser, baseUrl, name, dpr, frames) {
   const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, deviceScaleFactor: dpr });
   await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
   // Cross-origin isolation gives performance.now() its fine grain.
@@ -47,14 +52,33 @@ async function runPage(browser, baseUrl, name, dpr) {
   const errors = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
-  // Software WebGL fills four times the pixels at ratio 2: fewer frames keep the run short.
-  const frames = Number(process.env.BENCH_FRAMES) || (dpr >= 2 ? 200 : 600);
   await page.goto(`${baseUrl}${name}.html?frames=${frames}`);
-  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 900000, polling: 1000 });
-  const result = await page.evaluate(() => ({ ...window.__bench, isolated: window.crossOriginIsolated }));
-  await context.close();
-  if (errors.length) throw new Error(`${name} page failed:\n${errors.join("\n")}`);
-  return result;
+  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 900000, polling: 200 });
+  return { name, context, page, errors };
+}
+
+/**
+ * One round: both pages open side by side, their timed frames run in turns of a few
+ * frames, alternating which page goes first, so both meet the machine as it is at
+ * that moment. Returns each page's result by name.
+ */
+async function runRound(browser, baseUrl, dpr, frames) {
+  const open = [];
+  try {
+    for (const name of ["pixi", "framework"]) open.push(await openPage(browser, baseUrl, name, dpr, frames));
+    for (let done = 0, turn = 0; done < frames; done += TURN, turn++) {
+      const order = turn % 2 === 0 ? open : [open[1], open[0]];
+      for (const p of order) await p.page.evaluate((n) => window.__bench.run(n), TURN);
+    }
+    const results = {};
+    for (const p of open) {
+      results[p.name] = await p.page.evaluate(() => ({ ...window.__bench.result(), isolated: window.crossOriginIsolated }));
+      if (p.errors.length) throw new Error(`${p.name} page failed:\n${p.errors.join("\n")}`);
+    }
+    return results;
+  } finally {
+    for (const p of open) await p.context.close();
+  }
 }
 
 /** Why the two pages' runs are not equal work, or null when they are. */
@@ -93,22 +117,26 @@ async function buildPages() {
   });
 }
 
+const ratioOf = (fw, px) => mean(fw.cpu) / mean(px.cpu);
+const spread = (xs) => `${Math.min(...xs).toFixed(3)}-${Math.max(...xs).toFixed(3)}`;
+
 /** Runs both pages at one pixel ratio; returns the ratio of the cpu means, or null when the work differs. */
 async function atRatio(browser, server, dpr, rounds) {
   const runs = { framework: [], pixi: [] };
-  console.log(`\n  device pixel ratio ${dpr}`);
+  // Software WebGL fills four times the pixels at ratio 2: fewer frames keep the run short.
+  const frames = Number(process.env.BENCH_FRAMES) || (dpr >= 2 ? 200 : 600);
+  console.log(`\n  device pixel ratio ${dpr}: ${rounds} rounds of ${frames} frames per page, the pages taking turns of ${TURN} frames`);
   for (let round = 0; round < rounds; round++) {
-    // Alternating: neither page always runs on a cold or a warm machine.
-    const order = round % 2 === 0 ? ["pixi", "framework"] : ["framework", "pixi"];
-    for (const name of order) {
-      process.stdout.write(`    round ${round + 1}: ${name.padEnd(9)} ... `);
-      const r = await runPage(browser, server.url, name, dpr);
-      runs[name].push(r);
-      console.log(
-        `cpu median ${median(r.cpu).toFixed(3)} ms (building ${median(r.build).toFixed(3)}), mean ${mean(r.cpu).toFixed(3)} ms, total median ${median(r.total).toFixed(3)} ms, ` +
-          `drawn ${Math.min(...r.drawn)}-${Math.max(...r.drawn)} objects, ${r.pixels.width}x${r.pixels.height} px${r.isolated ? "" : " (coarse clock)"}`,
-      );
-    }
+    const r = await runRound(browser, server.url, dpr, frames);
+    for (const name of ["pixi", "framework"]) runs[name].push(r[name]);
+    const line = (x) =>
+      `cpu median ${median(x.cpu).toFixed(3)} mean ${mean(x.cpu).toFixed(3)} ms (building ${mean(x.build).toFixed(3)}), total median ${median(x.total).toFixed(1)} ms`;
+    console.log(
+      `    round ${round + 1}: pixi ${line(r.pixi)}\n             framework ${line(r.framework)}\n` +
+        `             cpu ratio: mean ${ratioOf(r.framework, r.pixi).toFixed(3)}, median ${(median(r.framework.cpu) / median(r.pixi.cpu)).toFixed(3)}; ` +
+        `drawn ${Math.min(...r.pixi.drawn)}-${Math.max(...r.pixi.drawn)} objects, ${r.pixi.pixels.width}x${r.pixi.pixels.height} px` +
+        `${r.pixi.isolated && r.framework.isolated ? "" : " (coarse clock)"}`,
+    );
   }
   console.log("\n    page        cpu median  cpu mean   cpu p90   building  drawing  total median  total p90   drawn/frame  heap growth");
   const summary = {};
@@ -117,7 +145,7 @@ async function atRatio(browser, server, dpr, rounds) {
     const total = runs[name].flatMap((r) => r.total);
     const build = runs[name].flatMap((r) => r.build);
     const growth = Math.max(...runs[name].map((r) => r.heap.at(-1) - r.heap[0]));
-    summary[name] = { cpu: mean(cpu), cpuMedian: median(cpu), total: median(total), growth, heaps: runs[name].map((r) => r.heap) };
+    summary[name] = { cpu: mean(cpu), cpuMedian: median(cpu), build: mean(build), total: median(total), growth, heaps: runs[name].map((r) => r.heap) };
     console.log(
       `    ${name.padEnd(10)} ${ms(median(cpu))}  ${ms(mean(cpu))}  ${ms(pct(cpu, 0.9))}  ${ms(mean(build))} ${ms(mean(cpu) - mean(build))}  ${ms(median(total))}    ${ms(pct(total, 0.9))}  ` +
         `${mean(runs[name].flatMap((r) => r.drawn)).toFixed(1).padStart(10)}   ${mb(growth)}`,
@@ -134,11 +162,15 @@ async function atRatio(browser, server, dpr, rounds) {
   const cpuRatio = summary.framework.cpu / summary.pixi.cpu;
   const medianRatio = summary.framework.cpuMedian / summary.pixi.cpuMedian;
   const totalRatio = summary.framework.total / summary.pixi.total;
+  const roundRatios = runs.pixi.map((px, i) => ratioOf(runs.framework[i], px));
+  const roundMedians = runs.pixi.map((px, i) => median(runs.framework[i].cpu) / median(px.cpu));
   const growthLimit = 1048576; // a megabyte of noise from the collector's timing
   console.log(
     `    equal work: the same objects drawn in every frame, ${runs.pixi[0].pixels.width}x${runs.pixi[0].pixels.height} device pixels on both\n` +
-      `    framework / plain pixi at DPR ${dpr}: cpu mean ${cpuRatio.toFixed(3)} (goal ≤ ${DRAWING_GOAL}: ${cpuRatio <= DRAWING_GOAL ? "met" : "NOT met"}), ` +
-      `cpu median ${medianRatio.toFixed(3)}, GPU-inclusive median ${totalRatio.toFixed(3)}; ` +
+      `    framework / plain pixi at DPR ${dpr}: cpu mean ${cpuRatio.toFixed(3)} (goal ≤ ${DRAWING_GOAL}: ${cpuRatio <= DRAWING_GOAL ? "met" : "NOT met"}; ` +
+      `rounds ${spread(roundRatios)}), cpu median ${medianRatio.toFixed(3)} (rounds ${spread(roundMedians)}), GPU-inclusive median ${totalRatio.toFixed(3)}\n` +
+      `    of the framework's extra ${(1000 * (summary.framework.cpu - summary.pixi.cpu)).toFixed(0)} µs a frame, building ${(1000 * (summary.framework.build - summary.pixi.build)).toFixed(0)} µs, ` +
+      `the library's draw ${(1000 * (summary.framework.cpu - summary.framework.build - (summary.pixi.cpu - summary.pixi.build))).toFixed(0)} µs; ` +
       `framework memory ${summary.framework.growth <= growthLimit ? "steady" : "GROWS"}`,
   );
   return cpuRatio;

@@ -136,7 +136,5 @@ renderer.loadAssets(() => {
     () => renderer.sync(),
     () => renderer.drawn(),
     renderer.canvas(),
-  ).then((result) => {
-    (window as unknown as { __bench: unknown }).__bench = result;
-  });
+  );
 });

@@ -68,7 +68,7 @@ async function main() {
 
   let drawn = 0;
   const gl = (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
-  const result = await runFrames(
+  await runFrames(
     (f, warmup) => {
       const at = warmup ? warmupCameraAt(f) : cameraAt(f);
       const { cx, cy } = viewCentre(at.ox, at.oy);
@@ -120,7 +120,6 @@ async function main() {
     () => drawn,
     app.canvas,
   );
-  (window as unknown as { __bench: unknown }).__bench = result;
 }
 
 void main();

@@ -154,19 +154,31 @@ export interface BenchResult {
   pixels: { width: number; height: number };
   /** Used JS heap after a collection, every 500 frames, bytes. */
   heap: number[];
-  fps?: number;
 }
 
 /**
- * Runs the frames: `frame(f, warm)` updates and draws one frame (timed frame f, or
- * warm-up frame f), `sync` waits for the GPU, `drawn` counts what the last frame drew.
+ * What a page offers the benchmark once it has warmed up (as `window.__bench`): the
+ * benchmark runs the timed frames in short turns, alternating with the other page,
+ * so both pages' frames meet the same machine (its load, its clock, its caches after
+ * the GPU's work) and the ratio does not depend on which page ran when.
+ */
+export interface BenchDriver {
+  /** Runs the next `n` timed frames. */
+  run(n: number): void;
+  result(): BenchResult;
+}
+
+/**
+ * Warms up, then installs the driver as `window.__bench`: `frame(f, warm)` updates
+ * and draws one frame (timed frame f, or warm-up frame f), `sync` waits for the GPU,
+ * `drawn` counts what the last frame drew.
  */
 export async function runFrames(
   frame: (f: number, warmup: boolean) => void,
   sync: () => void,
   drawn: () => number,
   canvas: HTMLCanvasElement,
-): Promise<BenchResult> {
+): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;
   const heapNow = () => {
     gc?.();
@@ -188,26 +200,30 @@ export async function runFrames(
   const heap = new Float64Array(Math.floor(FRAMES / 500) + 1);
   let heaps = 0;
   heap[heaps++] = heapNow();
-  for (let f = 0; f < FRAMES; f++) {
-    const t0 = performance.now();
-    frame(f, false);
-    const t1 = performance.now();
-    if (!NOSYNC) sync();
-    const t2 = performance.now();
-    cpu[f] = t1 - t0;
-    build[f] = builtAt - t0;
-    total[f] = t2 - t0;
-    counts[f] = drawn();
-    if ((f + 1) % 500 === 0) heap[heaps++] = heapNow();
-    // let the page breathe now and then
-    if (f % 100 === 99) await new Promise((r) => setTimeout(r, 0));
-  }
-  return {
-    cpu: [...cpu],
-    build: [...build],
-    total: [...total],
-    drawn: [...counts],
-    pixels: { width: canvas.width, height: canvas.height },
-    heap: [...heap.subarray(0, heaps)],
+  let f = 0;
+  const driver: BenchDriver = {
+    run(n) {
+      for (const end = Math.min(FRAMES, f + n); f < end; f++) {
+        const t0 = performance.now();
+        frame(f, false);
+        const t1 = performance.now();
+        if (!NOSYNC) sync();
+        const t2 = performance.now();
+        cpu[f] = t1 - t0;
+        build[f] = builtAt - t0;
+        total[f] = t2 - t0;
+        counts[f] = drawn();
+        if ((f + 1) % 500 === 0) heap[heaps++] = heapNow();
+      }
+    },
+    result: () => ({
+      cpu: [...cpu.subarray(0, f)],
+      build: [...build.subarray(0, f)],
+      total: [...total.subarray(0, f)],
+      drawn: [...counts.subarray(0, f)],
+      pixels: { width: canvas.width, height: canvas.height },
+      heap: [...heap.subarray(0, heaps)],
+    }),
   };
+  (window as unknown as { __bench: BenchDriver }).__bench = driver;
 }
