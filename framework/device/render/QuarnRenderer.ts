@@ -13,6 +13,7 @@ import {
 } from "pixi.js";
 import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
+import { forgetReleasedTexts } from "./forgetReleasedTexts";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
 import { LinearGradientFill } from "./LinearGradientFill";
 import type {
@@ -69,6 +70,9 @@ function appOptions(size: AppSize, background: number) {
     autoDensity: true,
     background,
     hello: false,
+    // Input comes through the framework's own gestures; the library's pointer events
+    // would hit-test the scene on every touch and keep a record per pointer id for good.
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   };
 }
 
@@ -178,6 +182,7 @@ export class QuarnRenderer extends FrameRenderer {
       this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);
       return false;
     }
+    forgetReleasedTexts((this.app.renderer as unknown as { canvasText?: Parameters<typeof forgetReleasedTexts>[0] }).canvasText);
     const element = document.getElementById(elementId);
     if (element) element.appendChild(this.app.canvas);
     else {
