@@ -2,6 +2,7 @@ import {
   Application,
   Assets,
   Cache,
+  CanvasTextMetrics,
   Container,
   Graphics,
   RenderTexture,
@@ -13,7 +14,7 @@ import {
 } from "pixi.js";
 import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
-import { forgetReleasedTexts } from "./forgetReleasedTexts";
+import { forgetReleasedTexts, forgetTextMeasures } from "./forgetReleasedTexts";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
 import { LinearGradientFill } from "./LinearGradientFill";
 import type {
@@ -139,6 +140,8 @@ export class QuarnRenderer extends FrameRenderer {
   private started = false;
   private drawFailures = 0;
   private frameColor = 0xffffff;
+  /** A text was freed since the last frame: the measures of the freed texts go at the next. */
+  private textsFreed = false;
   /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
   private readonly blank = new Container();
 
@@ -197,6 +200,14 @@ export class QuarnRenderer extends FrameRenderer {
     ticker.add(this.onTick, this);
     this.started = true;
     return true;
+  }
+
+  override initFrame(): void {
+    if (this.textsFreed) {
+      this.textsFreed = false;
+      forgetTextMeasures(CanvasTextMetrics as unknown as Parameters<typeof forgetTextMeasures>[0]);
+    }
+    super.initFrame();
   }
 
   private onTick(ticker: Ticker): void {
@@ -320,7 +331,7 @@ export class QuarnRenderer extends FrameRenderer {
   }
 
   protected newText(text: string, style: TextStyleRecord): PlatformText {
-    return new Text({
+    const made = new Text({
       text,
       style: {
         fontFamily: style.fontFamily,
@@ -330,6 +341,8 @@ export class QuarnRenderer extends FrameRenderer {
         stroke: { color: style.stroke, width: style.strokeThickness, join: "round" },
       },
     });
+    made.once("destroyed", () => (this.textsFreed = true));
+    return made;
   }
 
   protected destroyTexture(texture: PlatformTexture): void {

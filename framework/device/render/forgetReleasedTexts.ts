@@ -18,3 +18,17 @@ export function forgetReleasedTexts(system: TextTextureSystem | undefined): void
     if (active && active[textKey] === null) delete active[textKey];
   };
 }
+
+/** The library's cache of text measurements (at most 1000, least recently used going first). */
+interface MeasurementCache {
+  clear?(): void;
+}
+
+/**
+ * Empties the library's text-measurement cache. Its entries are keyed by a text's own
+ * style, so once the texts of a screen are freed theirs can never be used again; left
+ * alone, the cache keeps up to 1000 of them, each holding a freed text's style.
+ */
+export function forgetTextMeasures(metrics: { _measurementCache?: MeasurementCache } | undefined): void {
+  metrics?._measurementCache?.clear?.();
+}
