@@ -158,6 +158,8 @@ export default async function soak() {
     console.log(`  the game's objects after race ${RACES} / after race 1: ${mb(pn.objects)} / ${mb(p1.objects)} (goal within 5%)`);
     console.log(`  GPU textures after race ${RACES} / after race 1: ${mb(last.textures)} / ${mb(first.textures)} (goal within 5%)`);
     return [
+      // The whole heap is summed up too, its engine code included, so that the summary hides nothing.
+      { name: `soak whole JS heap, race ${RACES} / race 1`, ratio: last.heap / first.heap, goal: SOAK_GOAL },
       { name: `soak heap objects, race ${RACES} / race 1`, ratio: pn.objects / p1.objects, goal: SOAK_GOAL },
       { name: `soak textures, race ${RACES} / race 1`, ratio: last.textures / first.textures, goal: SOAK_GOAL },
     ];
