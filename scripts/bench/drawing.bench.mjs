@@ -120,7 +120,7 @@ async function buildPages() {
 const ratioOf = (fw, px) => mean(fw.cpu) / mean(px.cpu);
 const spread = (xs) => `${Math.min(...xs).toFixed(3)}-${Math.max(...xs).toFixed(3)}`;
 
-/** Runs both pages at one pixel ratio; returns the ratio of the cpu means, or null when the work differs. */
+/** Runs both pages at one pixel ratio; returns the ratio of the cpu means (null when the work differs) and a note of its spread. */
 async function atRatio(browser, server, dpr, rounds) {
   const runs = { framework: [], pixi: [] };
   // Software WebGL fills four times the pixels at ratio 2: fewer frames keep the run short.
@@ -157,7 +157,7 @@ async function atRatio(browser, server, dpr, rounds) {
   const why = unequal(runs.pixi, runs.framework);
   if (why) {
     console.log(`    NO RATIO: the pages did not do equal work: ${why}`);
-    return null;
+    return { ratio: null, note: "" };
   }
   const cpuRatio = summary.framework.cpu / summary.pixi.cpu;
   const medianRatio = summary.framework.cpuMedian / summary.pixi.cpuMedian;
@@ -173,7 +173,7 @@ async function atRatio(browser, server, dpr, rounds) {
       `the library's draw ${(1000 * (summary.framework.cpu - summary.framework.build - (summary.pixi.cpu - summary.pixi.build))).toFixed(0)} µs; ` +
       `framework memory ${summary.framework.growth <= growthLimit ? "steady" : "GROWS"}`,
   );
-  return cpuRatio;
+  return { ratio: cpuRatio, note: `median ${medianRatio.toFixed(3)}, rounds ${spread(roundRatios)}` };
 }
 
 /** Returns { name, ratio, goal } lines for the summary of `npm run bench`. */
@@ -185,7 +185,10 @@ export default async function drawingBench() {
   const ratios = process.env.BENCH_DPR ? [Number(process.env.BENCH_DPR)] : [1, 2];
   const results = [];
   try {
-    for (const dpr of ratios) results.push({ name: `drawing, cpu mean, DPR ${dpr}`, ratio: await atRatio(browser, server, dpr, rounds), goal: DRAWING_GOAL });
+    for (const dpr of ratios) {
+      const { ratio, note } = await atRatio(browser, server, dpr, rounds);
+      results.push({ name: `drawing, cpu mean, DPR ${dpr}${note ? ` (${note})` : ""}`, ratio, goal: DRAWING_GOAL });
+    }
   } finally {
     await browser.close();
     await server.close();
