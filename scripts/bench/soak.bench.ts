@@ -148,6 +148,12 @@ export default async function soak() {
     const last = after.at(-1)!;
     console.log(`  ${RACES} races (place, or C for a crash): ${outcomes.join("")}`);
     console.log(`  JS heap after race ${RACES} / after race 1: ${mb(last.heap)} / ${mb(first.heap)}, ratio ${(last.heap / first.heap).toFixed(3)}`);
+    if (MIDDLE) {
+      const mid = after[MIDDLE - 1]!;
+      console.log(
+        `  JS heap after race ${RACES} / after race ${MIDDLE}: ${mb(last.heap)} / ${mb(mid.heap)}, ratio ${(last.heap / mid.heap).toFixed(3)} (the engine's warm-up over races 1-${MIDDLE} left out; the goal stays on race 1)`,
+      );
+    }
     const [p1, pn] = [parts[0]!, parts.at(-1)!];
     const pm = MIDDLE ? parts[1]! : null;
     // Columns for race 1, midway (where there is a snapshot) and the last race, then the change.
