@@ -5,7 +5,8 @@
 // and the GPU texture memory are read; race 30 against race 1 must stay within 5%.
 // Heap snapshots after race 1 and the last race split the heap into the engine's
 // compiled code and type feedback, the physics library's pools, and the game's
-// objects, which are what the goal is measured on; the whole heap is printed too.
+// objects, which are what the goal is measured on; the whole heap is printed too. A snapshot
+// midway shows whether the engine's code still grows, and whether any of it is made afresh.
 // `npm run bench -- soak`; SOAK_RACES=n changes the count.
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,7 +15,7 @@ import { build } from "vite";
 import { AT, autopilot, Fingers, seen, type Point, type Seen } from "../../e2e/playthroughDriver";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
-import { heapParts, type HeapParts, type HeapSnapshot } from "./heapParts";
+import { engineCodeVerdict, heapParts, type HeapParts, type HeapSnapshot } from "./heapParts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const RACES = Number(process.env.SOAK_RACES) || 30;
@@ -23,6 +24,8 @@ const HEIGHT = 450;
 /** A race's frames before the autopilot gives up on it (a track 1 race takes some 6,500). */
 const RACE_FRAMES = 20000;
 export const SOAK_GOAL = 1.05;
+/** A snapshot midway too, to tell whether the engine's code still grows as fast in the second half. */
+const MIDDLE = RACES >= 4 ? Math.round(RACES / 2) : 0;
 
 const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`;
 
@@ -130,7 +133,7 @@ export default async function soak() {
       await page.waitForTimeout(300);
       const m = await memory(page);
       after.push(m);
-      if (race === 1 || race === RACES) parts.push(await snapshotParts(profiler));
+      if (race === 1 || race === MIDDLE || race === RACES) parts.push(await snapshotParts(profiler));
       if (race === 1 || race % 5 === 0) {
         console.log(`  race ${String(race).padStart(2)}: heap ${mb(m.heap)}, textures ${mb(m.textures)} in ${m.textureCount}; ground pools ${m.groundGraphics} graphics, ${m.groundCanvases} canvases; ${((Date.now() - t0) / 1000).toFixed(0)} s`);
       }
@@ -145,16 +148,38 @@ export default async function soak() {
     const last = after.at(-1)!;
     console.log(`  ${RACES} races (place, or C for a crash): ${outcomes.join("")}`);
     console.log(`  JS heap after race ${RACES} / after race 1: ${mb(last.heap)} / ${mb(first.heap)}, ratio ${(last.heap / first.heap).toFixed(3)}`);
+    if (MIDDLE) {
+      const mid = after[MIDDLE - 1]!;
+      console.log(
+        `  JS heap after race ${RACES} / after race ${MIDDLE}: ${mb(last.heap)} / ${mb(mid.heap)}, ratio ${(last.heap / mid.heap).toFixed(3)} (the engine's warm-up over races 1-${MIDDLE} left out; the goal stays on race 1)`,
+      );
+    }
     const [p1, pn] = [parts[0]!, parts.at(-1)!];
-    const row = (label: string, a: number, b: number) =>
-      console.log(`    ${label.padEnd(40)} ${mb(a).padStart(9)}  ${mb(b).padStart(9)}  ${`${b >= a ? "+" : "-"}${mb(Math.abs(b - a))}`.padStart(10)}`);
+    const pm = MIDDLE ? parts[1]! : null;
+    // Columns for race 1, midway (where there is a snapshot) and the last race, then the change.
+    const row = (label: string, pick: (p: HeapParts) => number) => {
+      const [a, b] = [pick(p1), pick(pn)];
+      const cells = [a, ...(pm ? [pick(pm)] : []), b].map((v) => mb(v).padStart(9));
+      console.log(`    ${label.padEnd(40)} ${cells.join("  ")}  ${`${b >= a ? "+" : "-"}${mb(Math.abs(b - a))}`.padStart(10)}`);
+    };
+    const heads = ["race 1", ...(pm ? [`race ${MIDDLE}`] : []), `race ${RACES}`].map((h) => h.padStart(9));
     console.log(`  what the JS heap holds (snapshots after a full collection):`);
-    console.log(`    ${"".padEnd(40)} ${"race 1".padStart(9)}  ${`race ${RACES}`.padStart(9)}  ${"change".padStart(10)}`);
-    row("V8's compiled code and type feedback", p1.engine, pn.engine);
-    row("the physics library's pools", p1.pools, pn.pools);
-    row("the game's objects", p1.objects, pn.objects);
-    row("in all", p1.total, pn.total);
-    console.log("  (the engine compiles and optimises more of the game's functions as they grow hot; the pools keep what the busiest moment so far released: neither is the game's to free)");
+    console.log(`    ${"".padEnd(40)} ${heads.join("  ")}  ${"change".padStart(10)}`);
+    row("V8's compiled code and type feedback", (p) => p.engine);
+    const kinds: [keyof HeapParts["code"], string][] = [
+      ["optimised", "optimised machine code"],
+      ["baseline", "baseline machine code"],
+      ["bytecode", "bytecode"],
+      ["feedback", "type feedback"],
+      ["dependencies", "hidden classes' code dependencies"],
+      ["other", "function descriptions, engine's own"],
+    ];
+    for (const [k, label] of kinds) row(`  ${label}`, (p) => p.code[k]);
+    row("the physics library's pools", (p) => p.pools);
+    row("the game's objects", (p) => p.objects);
+    row("in all", (p) => p.total);
+    console.log(`  ${engineCodeVerdict(p1, pm, pn, MIDDLE, RACES)}`);
+    console.log("  (the pools keep what the physics library's busiest moment so far released: not the game's to free)");
     console.log(`  the game's objects after race ${RACES} / after race 1: ${mb(pn.objects)} / ${mb(p1.objects)} (goal within 5%)`);
     console.log(`  GPU textures after race ${RACES} / after race 1: ${mb(last.textures)} / ${mb(first.textures)} (goal within 5%)`);
     return [
