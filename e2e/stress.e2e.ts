@@ -122,26 +122,65 @@ describe("random input", () => {
       });
       return Promise.race([call, limit]).finally(() => clearTimeout(timer));
     };
-    /** A CDP session whose every command is bounded. */
-    const boundedCdp = (cdp: CDPSession): CDPSession =>
-      ({ send: (method: string, params?: object) => bounded(`CDP ${method} ${JSON.stringify(params ?? {})}`, cdp.send(method as never, params as never)) }) as unknown as CDPSession;
+    /**
+     * Input on its way to the page, unanswered yet. Chromium answers an input event with
+     * the page's next drawn frame, but never answers some of the events that are under
+     * way while an alert box or a new window opens (Share and Rate on the web open
+     * them from a tap): those stay unanswered for good although the page goes on
+     * taking input. Such an event is let go once the box or window has been gone for
+     * a while; any other input unanswered within the limit fails the run.
+     */
+    interface Input {
+      what: string;
+      to: Page;
+      at: number;
+      answered: boolean;
+      refusal?: unknown;
+      /** Under way while an alert box or a new window was open. */
+      interrupted: boolean;
+      end: Promise<void>;
+    }
+    let pending: Input[] = [];
+    /** Alert boxes and new windows open now, and when the last one went. */
+    let interruptions = 0;
+    let interruptionEnded = 0;
+    const INTERRUPTION_GRACE_MS = 10000;
+    const interrupted = async (what: string, handled: Promise<unknown>) => {
+      interruptions++;
+      for (const input of pending) if (!input.answered) input.interrupted = true;
+      note(what);
+      await handled.catch(() => {});
+      interruptions--;
+      interruptionEnded = Date.now();
+    };
+    const track = (what: string, sent: Promise<unknown>) => {
+      const input: Input = { what, to: page, at: Date.now(), answered: false, interrupted: interruptions > 0, end: Promise.resolve() };
+      input.end = sent.then(
+        () => void (input.answered = true),
+        (err: unknown) => void ((input.answered = true), (input.refusal = err)),
+      );
+      pending.push(input);
+    };
+    /** A CDP session whose input commands are tracked until they are answered. */
+    const trackedCdp = (cdp: CDPSession): CDPSession =>
+      ({
+        send(method: string, params?: object) {
+          const sent = cdp.send(method as never, params as never);
+          track(`CDP ${method} ${JSON.stringify(params ?? {})}`, sent);
+          return sent;
+        },
+      }) as unknown as CDPSession;
 
     /** Listens to a page of the game: its errors, its alerts (Share on the web) and its popups. */
     const watch = (pg: Page) => {
       pg.on("pageerror", (e) => errors.push(`page: ${e.message}`));
       pg.on("console", (m) => m.type() === "error" && errors.push(`console: ${m.text()}`));
-      pg.on("dialog", (d) => {
-        note(`${d.type()} "${d.message()}", dismissed`);
-        void d.dismiss().catch(() => {});
-      });
+      pg.on("dialog", (d) => void interrupted(`${d.type()} "${d.message()}", dismissed`, d.dismiss()));
       // Rate opens the store in a window of its own. On a phone the player comes back
       // from the store; here the window is closed at once: while it is open, headless
       // Chromium gives the game's page about one frame a second, and input to the page
       // is answered only with its frames.
-      pg.on("popup", (popup) => {
-        note(`popup ${popup.url()}, closed`);
-        void popup.close().catch(() => {});
-      });
+      pg.on("popup", (popup) => void interrupted(`popup ${popup.url()}, closed`, popup.close()));
       pg.on("framenavigated", (f) => f === pg.mainFrame() && f.url() !== url && errors.push(`the game's page navigated to ${f.url()}`));
       pg.on("crash", () => errors.push("the game's page crashed"));
       pg.on("close", () => note("the game's page closed"));
@@ -157,7 +196,7 @@ describe("random input", () => {
     const alone = async (pg: Page) => {
       const cdp = await bounded("CDP session", context.newCDPSession(pg));
       await bounded("CDP Page.resetNavigationHistory", cdp.send("Page.resetNavigationHistory"));
-      fingers = new Fingers(boundedCdp(cdp), WIDTH / 64);
+      fingers = new Fingers(trackedCdp(cdp), WIDTH / 64);
     };
     const started = (pg: Page) => bounded("the game's start", pg.waitForFunction(() => (window as any).__play?.session()?.persistent, null, { timeout: CALL_LIMIT_MS }));
     watch(page);
@@ -191,24 +230,35 @@ describe("random input", () => {
       }
     };
 
-    // Input events are sent without waiting for each one's acknowledgement, which
-    // comes with the page's next drawn frame (seconds apart on a loaded machine);
-    // they are all waited for before each check. Input to a page that has quit is
-    // refused, and dropped.
-    let pending: { sent: Promise<unknown>; to: Page }[] = [];
-    const send = (sent: Promise<unknown>) => void pending.push({ sent, to: page });
+    // Input events are sent without waiting for each one's answer (seconds apart on a
+    // loaded machine); they are all waited for before each check. Input to a page that
+    // has quit is refused, and dropped.
     const settle = async () => {
       const sent = pending;
       pending = [];
-      const ends = await Promise.allSettled(sent.map((s) => s.sent));
-      const failed = ends.findIndex((e, i) => e.status === "rejected" && !sent[i]!.to.isClosed());
-      if (failed >= 0) throw (ends[failed] as PromiseRejectedResult).reason;
+      for (;;) {
+        const waiting = sent.filter((s) => !s.answered && !s.to.isClosed());
+        if (waiting.length === 0) break;
+        const now = Date.now();
+        for (const s of waiting) {
+          if (s.interrupted && interruptions === 0 && now - interruptionEnded > INTERRUPTION_GRACE_MS) {
+            s.answered = true;
+            note(`${s.what}, under way while an alert box or a window opened, let go unanswered`);
+          } else if (now - s.at > CALL_LIMIT_MS) {
+            await stalled(s.what);
+          }
+        }
+        await Promise.race([Promise.all(waiting.map((s) => s.end)), new Promise((resolve) => setTimeout(resolve, 250))]);
+      }
+      const refused = sent.find((s) => s.refusal !== undefined && !s.to.isClosed());
+      if (refused) throw refused.refusal;
     };
     const touch = (input: (f: Fingers) => Promise<void>) => {
-      if (!page.isClosed()) send(input(fingers));
+      // Each command is tracked by the session; the touch's own promise is not needed.
+      if (!page.isClosed()) input(fingers).catch(() => {});
     };
     const key = (what: "down" | "up", name: string) => {
-      if (!page.isClosed()) send(bounded(`key ${what} ${name}`, page.keyboard[what](name)));
+      if (!page.isClosed()) track(`key ${what} ${name}`, page.keyboard[what](name));
     };
     const frames = async (n: number) => {
       const current = await call(`__play.frames(${n})`, (pg) => pg.evaluate((k) => ((window as any).__play.frames(k), (window as any).__play.screens.at(-1) ?? "none"), n));
