@@ -21,7 +21,7 @@ export const IOS_AD_CFG: AdConfig = Object.freeze({
   interstitial: "ca-app-pub-3940256099942544/4411468910",
   reward: "ca-app-pub-3940256099942544/1712485313",
 });
-export const ANDROID_STORE_URL = "https://play.google.com/store/apps/details?id=com.example.vrombly";
+export const ANDROID_STORE_URL = "https://play.google.com/store/apps/details?id=com.vrombly.game";
 export const IOS_STORE_URL = "https://apps.apple.com/app/id0000000000";
 
 /** The chooser and help screens: the game has neither, so they draw nothing. */

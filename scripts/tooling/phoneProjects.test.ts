@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import config from "../../capacitor.config";
-import { ANDROID_AD_CFG, IOS_AD_CFG } from "../../game/GameConfig";
+import { ANDROID_AD_CFG, ANDROID_STORE_URL, IOS_AD_CFG } from "../../game/GameConfig";
 
 // The phone projects are generated once by the Capacitor CLI and then carry the
 // game's own settings, which `npm run phones` (build + sync) leaves in place.
@@ -27,6 +27,8 @@ describe("the phone projects", () => {
     expect(read("android/app/src/main/res/values/strings.xml")).toContain(`<string name="package_name">${config.appId}</string>`);
     expect(read("android/app/build.gradle")).toContain(`applicationId "${config.appId}"`);
     expect(read("ios/App/App.xcodeproj/project.pbxproj")).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`);
+    // The rate-us link opens the game's own store page.
+    expect(new URL(ANDROID_STORE_URL).searchParams.get("id")).toBe(config.appId);
   });
 
   it("Android: landscape only, and the ad network's app id is the one the game hands the ad plugin", () => {
