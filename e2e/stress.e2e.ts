@@ -188,10 +188,12 @@ describe("random input", () => {
     /**
      * Makes the game's page its window's only history entry, as the web view's page is
      * on a phone. Headless Chromium keeps the blank page the window opened with behind
-     * it, and a sideways swipe of the touch screen is a "back" gesture: the random
-     * drags went back to that blank page, which unloads the game under the inputs in
-     * flight (never answered: the run stalled) and ends its renderer. It also lets the
-     * game's Quit close the window, which a window with a page behind it refuses.
+     * it, and a stream of random touches sent without waiting for their answers now and
+     * then makes Chromium go back to that blank page (seen with touches alone, without
+     * keys or popups; the browser's side-swipe setting does not stop it). That unloaded
+     * the game under the inputs in flight, which are never answered (the run stalled),
+     * and ended its renderer. A window with a page behind it also refuses the game's
+     * Quit (`window.close()`); alone, the window closes as the game asks.
      */
     const alone = async (pg: Page) => {
       const cdp = await bounded("CDP session", context.newCDPSession(pg));
