@@ -25,10 +25,11 @@ const TRACE = Boolean(process.env.STRESS_TRACE);
 const CHECK_EVERY = 250;
 /**
  * The run is cut into phases, each begun on a screen of its own in turn (random
- * input alone seldom gets far through the garage before a back press leaves it).
+ * input alone seldom gets far through the garage before a back press leaves it, and
+ * may go a whole run without a race ending on the result screen).
  */
 const PHASE = 1000;
-const PHASE_SCREENS = ["splash", "garage", "race", "race"] as const;
+const PHASE_SCREENS = ["splash", "garage", "race", "race", "result"] as const;
 const KEYS = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Space", "Enter", "Escape", "KeyA", "KeyD", "KeyP", "Backspace"];
 /**
  * The longest any one call on the browser may take. Every wait of the run is bounded
@@ -124,11 +125,12 @@ describe("random input", () => {
     };
     /**
      * Input on its way to the page, unanswered yet. Chromium answers an input event with
-     * the page's next drawn frame, but never answers some of the events that are under
-     * way while an alert box or a new window opens (Share and Rate on the web open
-     * them from a tap): those stay unanswered for good although the page goes on
-     * taking input. Such an event is let go once the box or window has been gone for
-     * a while; any other input unanswered within the limit fails the run.
+     * the page's next drawn frame, but when an alert box or a new window opens (Share
+     * and Rate on the web open them from a tap), it may never answer the events then
+     * under way, nor the rest of the touch sequence then going on (the moves and lifts
+     * of the fingers then down), although the page goes on taking input. Such an
+     * event is let go once the box or window has been gone for a while; any other
+     * input unanswered within the limit fails the run.
      */
     interface Input {
       what: string;
@@ -136,37 +138,47 @@ describe("random input", () => {
       at: number;
       answered: boolean;
       refusal?: unknown;
-      /** Under way while an alert box or a new window was open. */
+      /** Under way while an alert box or a new window opened, or part of a touch sequence that was. */
       interrupted: boolean;
       end: Promise<void>;
     }
     let pending: Input[] = [];
+    /** Every input unanswered yet, those being waited for by a check included. */
+    const unanswered = new Set<Input>();
     /** Alert boxes and new windows open now, and when the last one went. */
     let interruptions = 0;
     let interruptionEnded = 0;
     const INTERRUPTION_GRACE_MS = 10000;
+    /** The touch sequence going on (some finger down) was under way at an interruption. */
+    let sequenceInterrupted = false;
+    const FINGER_IDS = [99, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
+    const fingerDown = () => FINGER_IDS.some((id) => fingers.isDown(id));
     const interrupted = async (what: string, handled: Promise<unknown>) => {
       interruptions++;
-      for (const input of pending) if (!input.answered) input.interrupted = true;
+      for (const input of unanswered) input.interrupted = true;
+      if (fingerDown() || [...unanswered].some((input) => input.what.includes("Touch"))) sequenceInterrupted = true;
       note(what);
       await handled.catch(() => {});
       interruptions--;
       interruptionEnded = Date.now();
     };
-    const track = (what: string, sent: Promise<unknown>) => {
-      const input: Input = { what, to: page, at: Date.now(), answered: false, interrupted: interruptions > 0, end: Promise.resolve() };
+    const track = (what: string, sent: Promise<unknown>, touch = false) => {
+      const input: Input = { what, to: page, at: Date.now(), answered: false, interrupted: interruptions > 0 || (touch && sequenceInterrupted), end: Promise.resolve() };
+      // The sequence ends once every finger is up (a lift has already left the fingers).
+      if (touch && !fingerDown()) sequenceInterrupted = false;
       input.end = sent.then(
-        () => void (input.answered = true),
-        (err: unknown) => void ((input.answered = true), (input.refusal = err)),
+        () => void ((input.answered = true), unanswered.delete(input)),
+        (err: unknown) => void ((input.answered = true), (input.refusal = err), unanswered.delete(input)),
       );
       pending.push(input);
+      unanswered.add(input);
     };
     /** A CDP session whose input commands are tracked until they are answered. */
     const trackedCdp = (cdp: CDPSession): CDPSession =>
       ({
         send(method: string, params?: object) {
           const sent = cdp.send(method as never, params as never);
-          track(`CDP ${method} ${JSON.stringify(params ?? {})}`, sent);
+          track(`CDP ${method} ${JSON.stringify(params ?? {})}`, sent, method === "Input.dispatchTouchEvent");
           return sent;
         },
       }) as unknown as CDPSession;
@@ -199,6 +211,7 @@ describe("random input", () => {
       const cdp = await bounded("CDP session", context.newCDPSession(pg));
       await bounded("CDP Page.resetNavigationHistory", cdp.send("Page.resetNavigationHistory"));
       fingers = new Fingers(trackedCdp(cdp), WIDTH / 64);
+      sequenceInterrupted = false;
     };
     const started = (pg: Page) => bounded("the game's start", pg.waitForFunction(() => (window as any).__play?.session()?.persistent, null, { timeout: CALL_LIMIT_MS }));
     watch(page);
@@ -245,6 +258,7 @@ describe("random input", () => {
         for (const s of waiting) {
           if (s.interrupted && interruptions === 0 && now - interruptionEnded > INTERRUPTION_GRACE_MS) {
             s.answered = true;
+            unanswered.delete(s);
             note(`${s.what}, under way while an alert box or a window opened, let go unanswered`);
           } else if (now - s.at > CALL_LIMIT_MS) {
             await stalled(s.what);
@@ -299,7 +313,8 @@ describe("random input", () => {
       for (done = 1; done <= INPUTS; done++) {
         if (done % PHASE === 1) {
           const to = PHASE_SCREENS[Math.floor(done / PHASE) % PHASE_SCREENS.length]!;
-          const level = 1 + int(5);
+          // A race's level, or the place a race ended in (-1: a crash).
+          const level = to === "result" ? [1, 2, 3, 4, -1][int(5)]! : 1 + int(5);
           note(`phase on ${to} ${level}`);
           await call(`__play.goTo(${to}, ${level})`, (pg) => pg.evaluate(([s, n]) => (window as any).__play.goTo(s, n), [to, level] as const));
           await frames(2);
