@@ -130,6 +130,54 @@ describe("the device layer in the browser", () => {
     await opened.close();
   });
 
+  it("keeps nothing per finger once it has lifted, however many touches came", async () => {
+    const opened = await open({ ...WIDE, hasTouch: true });
+    const { page, context } = opened;
+    const cdp = await context.newCDPSession(page);
+    // Every touch gets a pointer id of its own from the browser, as on a phone.
+    const taps = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300 + i * 20, y: 400, id: 1 }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      }
+      await page.waitForFunction((m) => (window as any).deviceTest.gestures.filter((g: any[]) => g[0] === "touchUp").length >= m, n);
+    };
+    // What the renderer's library holds by pointer (its own hit-testing of the scene, unused here).
+    const perPointer = () =>
+      page.evaluate(() => Object.keys((window as any).deviceTest.device.renderer.app.renderer.events?.rootBoundary.mappingState.trackingData ?? {}).length);
+    await taps(3);
+    const early = await perPointer();
+    await page.evaluate(() => ((window as any).deviceTest.gestures.length = 0));
+    await taps(40);
+    expect(await perPointer()).toBe(early);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
+  it("keeps no record of the strings and colours a text has had", async () => {
+    const opened = await open();
+    const { page } = opened;
+    const held = await page.evaluate(() => {
+      const renderer = (window as any).deviceTest.device.renderer;
+      const app = renderer.app.renderer;
+      const text = renderer.makeText("0", { fontFamily: "sans-serif", fontSize: 40, fill: "white", stroke: "black", strokeThickness: 4 });
+      const keys = () => Object.keys(app.canvasText._activeTextures).length;
+      // A counter that ticks and a label that blinks, each change drawn.
+      const change = (i: number) => {
+        text.setText(` x ${i} `);
+        text.setColor(i % 2 ? "#00ff00" : "white");
+        app.render({ container: text.getRenderObject() });
+      };
+      for (let i = 0; i < 5; i++) change(i);
+      const early = keys();
+      for (let i = 5; i < 300; i++) change(i);
+      return { early, late: keys() };
+    });
+    expect(held.late).toBe(held.early);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("suppresses a key's default action only when the screen handles it", async () => {
     const opened = await open();
     const { page } = opened;

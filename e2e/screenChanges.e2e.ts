@@ -33,16 +33,18 @@ async function objectHeap(cdp: CDPSession): Promise<number> {
 }
 
 describe("screen changes", () => {
-  it("100 changes between two screens leave the live textures, texts and heap where the first change left them", async () => {
+  it("100 changes between two screens leave the live textures, texts, text measures and heap where the first change left them", async () => {
     const opened = await openPage("screenChanges");
     const { page } = opened;
     await page.waitForFunction(() => (window as any).__screenChanges?.built > 0, null, { timeout: 30000 });
     await page.evaluate(() => (window as any).__screenChanges.stepper.stop());
     const cdp = await opened.context.newCDPSession(page);
     const live = async () => {
+      // The measures of the texts of screens left behind are of no further use.
+      const measures: number = await page.evaluate(() => (window as any).__screenChanges.stepper.measurementCacheSize());
       await page.evaluate(() => (window as any).__screenChanges.stepper.emptyMeasurementCache());
       const counts: { textures: number; texts: number } = await page.evaluate(() => (window as any).__screenChanges.stepper.liveTextures());
-      return { ...counts, heap: await objectHeap(cdp) };
+      return { ...counts, measures, heap: await objectHeap(cdp) };
     };
 
     await page.evaluate(() => (window as any).__screenChanges.change(1, 3));
@@ -54,6 +56,7 @@ describe("screen changes", () => {
     expect(await page.evaluate(() => (window as any).__screenChanges.built)).toBe(102);
     expect(last.texts).toBeLessThanOrEqual(first.texts * 1.05);
     expect(last.textures).toBeLessThanOrEqual(first.textures * 1.05);
+    expect(last.measures).toBeLessThanOrEqual(first.measures);
     expect(last.heap).toBeLessThanOrEqual(first.heap * 1.05);
 
     // The screen after all those changes, drawn by the page's own clock.

@@ -51,6 +51,11 @@ export class FrameStepper {
     (CanvasTextMetrics as unknown as { _measurementCache: { clear(): void } })._measurementCache.clear();
   }
 
+  /** How many text measurements the platform's cache holds. */
+  measurementCacheSize(): number {
+    return (CanvasTextMetrics as unknown as { _measurementCache: { size: number } })._measurementCache.size;
+  }
+
   /** Textures the GPU holds, and texts the renderer keeps drawing data for. */
   liveTextures(): { textures: number; texts: number } {
     const r = this.inside.app.renderer;

@@ -3,14 +3,18 @@
 // screen's right button into the next, as a player would with real touches. After
 // each race, on its result screen and after a full garbage collection, the JS heap
 // and the GPU texture memory are read; race 30 against race 1 must stay within 5%.
+// Heap snapshots after race 1 and the last race split the heap into the engine's
+// compiled code and type feedback, the physics library's pools, and the game's
+// objects, which are what the goal is measured on; the whole heap is printed too.
 // `npm run bench -- soak`; SOAK_RACES=n changes the count.
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { AT, autopilot, Fingers, seen, type Point, type Seen } from "../../e2e/playthroughDriver";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
+import { heapParts, type HeapParts, type HeapSnapshot } from "./heapParts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const RACES = Number(process.env.SOAK_RACES) || 30;
@@ -55,6 +59,17 @@ function memory(page: Page): Promise<Memory> {
   });
 }
 
+/** The page's heap taken apart, from a snapshot after a full collection. */
+async function snapshotParts(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  return heapParts(JSON.parse(chunks.join("")) as HeapSnapshot);
+}
+
 async function tapUntil(page: Page, fingers: Fingers, at: Point, effect: (s: Seen) => boolean): Promise<Seen> {
   for (let attempt = 0; attempt < 10; attempt++) {
     await page.waitForTimeout(350);
@@ -87,24 +102,35 @@ export default async function soak() {
     await page.goto(`${server.url}playthrough.html`);
     await page.waitForFunction(() => (window as any).__play.session()?.persistent, null, { timeout: 120000 });
     const fingers = new Fingers(await context.newCDPSession(page), WIDTH / 64);
+    const profiler = await context.newCDPSession(page);
     // Straight into the first race, as the garage's start button leads there.
     await page.evaluate(() => (window as any).__play.goTo("race", 1));
     await page.waitForFunction(() => (window as any).__play.level !== null, null, { timeout: 60000 });
 
     const after: Memory[] = [];
+    const parts: HeapParts[] = [];
     const outcomes: string[] = [];
     const t0 = Date.now();
     for (let race = 1; race <= RACES; race++) {
       const ride = await autopilot(page, fingers, RACE_FRAMES);
       const s = await seen(page);
       if (s.screens.at(-1) !== "store2") throw new Error(`race ${race} did not reach the result screen: ${JSON.stringify(ride.last)}`);
-      // The place the race ended in (1 to 4), or -1 after a crash.
-      outcomes.push(await page.evaluate(() => String((window as any).__play.session().placeInRace).replace("-1", "C")));
+      // The place the race ended in (1 to 4), or C after a crash, as the result screen says it
+      // (the session's own figure is marked taken once the screen has paid the race).
+      outcomes.push(
+        await page.evaluate(() => {
+          const line = ((window as any).__play.texts() as string[]).join(" ");
+          if (/You won/.test(line)) return "1";
+          const place = /You came in (\d)|You came in (last)/.exec(line);
+          return place ? (place[1] ?? "4") : "C";
+        }),
+      );
       // A few frames of the result screen, then the figures.
       await page.evaluate(() => (window as any).__play.frames(30));
       await page.waitForTimeout(300);
       const m = await memory(page);
       after.push(m);
+      if (race === 1 || race === RACES) parts.push(await snapshotParts(profiler));
       if (race === 1 || race % 5 === 0) {
         console.log(`  race ${String(race).padStart(2)}: heap ${mb(m.heap)}, textures ${mb(m.textures)} in ${m.textureCount}; ground pools ${m.groundGraphics} graphics, ${m.groundCanvases} canvases; ${((Date.now() - t0) / 1000).toFixed(0)} s`);
       }
@@ -118,14 +144,23 @@ export default async function soak() {
     const first = after[0]!;
     const last = after.at(-1)!;
     console.log(`  ${RACES} races (place, or C for a crash): ${outcomes.join("")}`);
-    console.log(`  JS heap after race ${RACES} / after race 1: ${mb(last.heap)} / ${mb(first.heap)} (goal within 5%)`);
-    // Race 1 is also the first run of most of the game's code: V8 keeps its compiled code
-    // and type feedback on the heap, so the heap's growth is shown after race 5 too.
-    const warm = after[Math.min(4, after.length - 1)]!;
-    console.log(`  JS heap after race ${RACES} / after race 5: ${mb(last.heap)} / ${mb(warm.heap)}, ratio ${(last.heap / warm.heap).toFixed(3)}`);
+    console.log(`  JS heap after race ${RACES} / after race 1: ${mb(last.heap)} / ${mb(first.heap)}, ratio ${(last.heap / first.heap).toFixed(3)}`);
+    const [p1, pn] = [parts[0]!, parts.at(-1)!];
+    const row = (label: string, a: number, b: number) =>
+      console.log(`    ${label.padEnd(40)} ${mb(a).padStart(9)}  ${mb(b).padStart(9)}  ${`${b >= a ? "+" : "-"}${mb(Math.abs(b - a))}`.padStart(10)}`);
+    console.log(`  what the JS heap holds (snapshots after a full collection):`);
+    console.log(`    ${"".padEnd(40)} ${"race 1".padStart(9)}  ${`race ${RACES}`.padStart(9)}  ${"change".padStart(10)}`);
+    row("V8's compiled code and type feedback", p1.engine, pn.engine);
+    row("the physics library's pools", p1.pools, pn.pools);
+    row("the game's objects", p1.objects, pn.objects);
+    row("in all", p1.total, pn.total);
+    console.log("  (the engine compiles and optimises more of the game's functions as they grow hot; the pools keep what the busiest moment so far released: neither is the game's to free)");
+    console.log(`  the game's objects after race ${RACES} / after race 1: ${mb(pn.objects)} / ${mb(p1.objects)} (goal within 5%)`);
     console.log(`  GPU textures after race ${RACES} / after race 1: ${mb(last.textures)} / ${mb(first.textures)} (goal within 5%)`);
     return [
-      { name: `soak heap, race ${RACES} / race 1`, ratio: last.heap / first.heap, goal: SOAK_GOAL },
+      // The whole heap is summed up too, its engine code included, so that the summary hides nothing.
+      { name: `soak whole JS heap, race ${RACES} / race 1`, ratio: last.heap / first.heap, goal: SOAK_GOAL },
+      { name: `soak heap objects, race ${RACES} / race 1`, ratio: pn.objects / p1.objects, goal: SOAK_GOAL },
       { name: `soak textures, race ${RACES} / race 1`, ratio: last.textures / first.textures, goal: SOAK_GOAL },
     ];
   } finally {

@@ -2,6 +2,7 @@ import {
   Application,
   Assets,
   Cache,
+  CanvasTextMetrics,
   Container,
   Graphics,
   RenderTexture,
@@ -13,6 +14,7 @@ import {
 } from "pixi.js";
 import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
+import { forgetReleasedTexts, forgetTextMeasures } from "./forgetReleasedTexts";
 import { FrameRenderer, type RendererSettings } from "./FrameRenderer";
 import { LinearGradientFill } from "./LinearGradientFill";
 import type {
@@ -69,6 +71,9 @@ function appOptions(size: AppSize, background: number) {
     autoDensity: true,
     background,
     hello: false,
+    // Input comes through the framework's own gestures; the library's pointer events
+    // would hit-test the scene on every touch and keep a record per pointer id for good.
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   };
 }
 
@@ -135,6 +140,8 @@ export class QuarnRenderer extends FrameRenderer {
   private started = false;
   private drawFailures = 0;
   private frameColor = 0xffffff;
+  /** A text was freed since the last frame: the measures of the freed texts go at the next. */
+  private textsFreed = false;
   /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
   private readonly blank = new Container();
 
@@ -178,6 +185,7 @@ export class QuarnRenderer extends FrameRenderer {
       this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);
       return false;
     }
+    forgetReleasedTexts((this.app.renderer as unknown as { canvasText?: Parameters<typeof forgetReleasedTexts>[0] }).canvasText);
     const element = document.getElementById(elementId);
     if (element) element.appendChild(this.app.canvas);
     else {
@@ -192,6 +200,14 @@ export class QuarnRenderer extends FrameRenderer {
     ticker.add(this.onTick, this);
     this.started = true;
     return true;
+  }
+
+  override initFrame(): void {
+    if (this.textsFreed) {
+      this.textsFreed = false;
+      forgetTextMeasures(CanvasTextMetrics as unknown as Parameters<typeof forgetTextMeasures>[0]);
+    }
+    super.initFrame();
   }
 
   private onTick(ticker: Ticker): void {
@@ -315,7 +331,7 @@ export class QuarnRenderer extends FrameRenderer {
   }
 
   protected newText(text: string, style: TextStyleRecord): PlatformText {
-    return new Text({
+    const made = new Text({
       text,
       style: {
         fontFamily: style.fontFamily,
@@ -325,6 +341,8 @@ export class QuarnRenderer extends FrameRenderer {
         stroke: { color: style.stroke, width: style.strokeThickness, join: "round" },
       },
     });
+    made.once("destroyed", () => (this.textsFreed = true));
+    return made;
   }
 
   protected destroyTexture(texture: PlatformTexture): void {
