@@ -125,15 +125,20 @@ describe("random input", () => {
     };
     /**
      * Input on its way to the page, unanswered yet. Chromium answers an input event with
-     * the page's next drawn frame, but when an alert box or a new window opens (Share
-     * and Rate on the web open them from a tap), it may never answer the events then
-     * under way, nor the rest of the touch sequence then going on (the moves and lifts
-     * of the fingers then down), although the page goes on taking input. Such an
-     * event is let go once the box or window has been gone for a while; any other
-     * input unanswered within the limit fails the run.
+     * the page's next drawn frame, but now and then never answers one although the
+     * page goes on taking input: most often the events under way when an alert box or a
+     * new window opens (Share and Rate on the web open them from a tap) and the rest of
+     * the touch sequence then going on, once in a while a lone touch among many. Such
+     * an event is let go once the box or window has been gone for a while, or once
+     * input sent after it has been answered; input still unanswered at a check is
+     * looked at again at the next one, when the input sent meanwhile shows whether the
+     * page still takes any. Input left unanswered for the limit with nothing sent after
+     * it answered fails the run.
      */
     interface Input {
       what: string;
+      /** The order of sending. */
+      seq: number;
       to: Page;
       at: number;
       answered: boolean;
@@ -143,12 +148,18 @@ describe("random input", () => {
       end: Promise<void>;
     }
     let pending: Input[] = [];
+    /** Inputs a check left unanswered, for the next one. */
+    let carried: Input[] = [];
+    let sentCount = 0;
+    /** The latest input answered, by page. */
+    const lastAnswered = new WeakMap<Page, number>();
     /** Every input unanswered yet, those being waited for by a check included. */
     const unanswered = new Set<Input>();
     /** Alert boxes and new windows open now, and when the last one went. */
     let interruptions = 0;
     let interruptionEnded = 0;
-    const INTERRUPTION_GRACE_MS = 10000;
+    /** How long an input may go unanswered before it may be let go. */
+    const ANSWER_GRACE_MS = 10000;
     /** The touch sequence going on (some finger down) was under way at an interruption. */
     let sequenceInterrupted = false;
     const FINGER_IDS = [99, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
@@ -163,11 +174,11 @@ describe("random input", () => {
       interruptionEnded = Date.now();
     };
     const track = (what: string, sent: Promise<unknown>, touch = false) => {
-      const input: Input = { what, to: page, at: Date.now(), answered: false, interrupted: interruptions > 0 || (touch && sequenceInterrupted), end: Promise.resolve() };
+      const input: Input = { what, seq: sentCount++, to: page, at: Date.now(), answered: false, interrupted: interruptions > 0 || (touch && sequenceInterrupted), end: Promise.resolve() };
       // The sequence ends once every finger is up (a lift has already left the fingers).
       if (touch && !fingerDown()) sequenceInterrupted = false;
       input.end = sent.then(
-        () => void ((input.answered = true), unanswered.delete(input)),
+        () => void ((input.answered = true), unanswered.delete(input), lastAnswered.set(input.to, Math.max(input.seq, lastAnswered.get(input.to) ?? -1))),
         (err: unknown) => void ((input.answered = true), (input.refusal = err), unanswered.delete(input)),
       );
       pending.push(input);
@@ -248,23 +259,30 @@ describe("random input", () => {
     // Input events are sent without waiting for each one's answer (seconds apart on a
     // loaded machine); they are all waited for before each check. Input to a page that
     // has quit is refused, and dropped.
-    const settle = async () => {
-      const sent = pending;
+    const settle = async (last = false) => {
+      const sent = [...carried, ...pending];
       pending = [];
+      carried = [];
+      const letGo = (s: Input, why: string) => {
+        s.answered = true;
+        unanswered.delete(s);
+        note(`${s.what}, ${why}, let go unanswered`);
+      };
       for (;;) {
         const waiting = sent.filter((s) => !s.answered && !s.to.isClosed());
         if (waiting.length === 0) break;
         const now = Date.now();
         for (const s of waiting) {
-          if (s.interrupted && interruptions === 0 && now - interruptionEnded > INTERRUPTION_GRACE_MS) {
-            s.answered = true;
-            unanswered.delete(s);
-            note(`${s.what}, under way while an alert box or a window opened, let go unanswered`);
-          } else if (now - s.at > CALL_LIMIT_MS) {
-            await stalled(s.what);
-          }
+          if (s.interrupted && interruptions === 0 && now - interruptionEnded > ANSWER_GRACE_MS) letGo(s, "under way while an alert box or a window opened");
+          else if ((lastAnswered.get(s.to) ?? -1) > s.seq && now - s.at > ANSWER_GRACE_MS) letGo(s, "input sent after it answered");
+          else if (now - s.at > CALL_LIMIT_MS) await stalled(s.what);
         }
-        await Promise.race([Promise.all(waiting.map((s) => s.end)), new Promise((resolve) => setTimeout(resolve, 250))]);
+        const left = waiting.filter((s) => !s.answered);
+        if (!last && left.length > 0 && left.every((s) => now - s.at > ANSWER_GRACE_MS)) {
+          carried = left;
+          break;
+        }
+        await Promise.race([Promise.all(left.map((s) => s.end)), new Promise((resolve) => setTimeout(resolve, 250))]);
       }
       const refused = sent.find((s) => s.refusal !== undefined && !s.to.isClosed());
       if (refused) throw refused.refusal;
@@ -284,8 +302,8 @@ describe("random input", () => {
     const visited = new Set<string>();
     let paused = false;
     let minCoins = Infinity;
-    const check = async () => {
-      await settle();
+    const check = async (last = false) => {
+      await settle(last);
       // A page that quit since is started again for the check.
       const h = (await call("reading the page's health", readHealth)) ?? (await call("reading the page's health", readHealth))!;
       screen = h.screens.at(-1) ?? "none";
@@ -375,7 +393,7 @@ describe("random input", () => {
       done = INPUTS;
       touch((f) => f.liftAll());
       await frames(60);
-      await check();
+      await check(true);
     } catch (err) {
       if (err instanceof Stall || !(err instanceof Error) || err.message.includes(replay)) throw err;
       // Where it happened and what led there, for the replay.
