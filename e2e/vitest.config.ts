@@ -17,6 +17,6 @@ export function browserTests(include: string[], exclude: string[] = []) {
   });
 }
 
-// The random-input run is long and has stalled once without a cause found; it runs on
-// its own with `npm run stress` until it is trusted.
-export default browserTests(["e2e/**/*.e2e.ts"], ["e2e/stress.e2e.ts"]);
+// Vitest starts the largest and the longest-running files first: the random-input run
+// (both) starts at once and the other files run beside it.
+export default browserTests(["e2e/**/*.e2e.ts"]);

@@ -66,14 +66,26 @@ const probe = {
     if (parsed.kind === "record") return { kind: parsed.kind, coins: parsed.record.coins };
     return { kind: parsed.kind, coins: null, reason: parsed.kind === "unusable" ? parsed.reason : undefined };
   },
-  /** Moves the game to a screen as its own buttons would: "splash", "garage" or "race" (with a level). */
-  goTo(screen: "splash" | "garage" | "race", level = 1): void {
+  /**
+   * Moves the game to a screen as its own buttons would: "splash", "garage", "race"
+   * (with a level), or "result", the end of a race as the race hands it over (with the
+   * place reached: 1 to 4, or -1 for a crash).
+   */
+  goTo(screen: "splash" | "garage" | "race" | "result", level = 1): void {
     const nav = probe.api?.nav;
     if (!nav) return;
     nav.dismissOverlayScene();
     if (screen === "splash") nav.doSplash(1);
     else if (screen === "garage") nav.doStore(1);
-    else nav.doLevel(level);
+    else if (screen === "race") nav.doLevel(level);
+    else {
+      const session = probe.session();
+      if (session) {
+        session.flipBonus = 0;
+        session.placeInRace = level;
+      }
+      nav.doStore(2);
+    }
   },
   /** The phone's back button, as the platform hands it to the game (the page has none). */
   back(): void {
