@@ -1,6 +1,7 @@
 import type { CDPSession } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage } from "./harness/browser";
+import { takeHeapSnapshot } from "./harness/heapSnapshot";
 
 afterAll(closeBrowser);
 
@@ -10,16 +11,10 @@ afterAll(closeBrowser);
  * no object the screens left behind.
  */
 async function objectHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snapshot = JSON.parse(chunks.join("")) as {
+  const snapshot = await takeHeapSnapshot<{
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
-  };
+  }>(cdp);
   const meta = snapshot.snapshot.meta;
   const width = meta.node_fields.length;
   const typeAt = meta.node_fields.indexOf("type");

@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
+import { takeHeapSnapshot } from "../../e2e/harness/heapSnapshot";
 import { AT, autopilot, Fingers, seen, type Point, type Seen } from "../../e2e/playthroughDriver";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
@@ -64,13 +65,7 @@ function memory(page: Page): Promise<Memory> {
 
 /** The page's heap taken apart, from a snapshot after a full collection. */
 async function snapshotParts(cdp: CDPSession): Promise<HeapParts> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  return heapParts(JSON.parse(chunks.join("")) as HeapSnapshot);
+  return heapParts(await takeHeapSnapshot<HeapSnapshot>(cdp));
 }
 
 async function tapUntil(page: Page, fingers: Fingers, at: Point, effect: (s: Seen) => boolean): Promise<Seen> {
