@@ -134,6 +134,37 @@ describe("face capture in the browser", () => {
     await opened.close();
   });
 
+  it("a second answer of the page's camera while its first photo is read does nothing", async () => {
+    const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
+    const { page, context } = opened;
+    const touch = touchesOf(await context.newCDPSession(page), page);
+    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
+    for (let i = 0; i < 5; i++) {
+      const before = (await seen(page)).title;
+      await touch.tapUntil(SELECT, (s) => s.title !== before);
+    }
+    await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
+    await touch.tapUntil(SELECT, () => true);
+    await page.locator("pwa-camera-modal-instance .item.close").waitFor({ timeout: 20000 });
+    // Two shutter answers in one go, as a double tap gives while the first photo is read.
+    await page.evaluate(async () => {
+      const w = window as any;
+      w.__rejections = [];
+      window.addEventListener("unhandledrejection", (e) => w.__rejections.push(String(e.reason)));
+      const instance = document.querySelector("pwa-camera-modal-instance")!;
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 30;
+      const shot = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/png"));
+      for (let i = 0; i < 2; i++) instance.dispatchEvent(new CustomEvent("onPhoto", { detail: shot, bubbles: true, composed: true }));
+    });
+    await page.waitForFunction(() => document.querySelector("pwa-camera-modal") === null, null, { timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).__rejections)).toEqual([]);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("picks a photo through the file chooser, traces, saves and races wearing it; after a reload the head is still there", async () => {
     const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
     const { page, context } = opened;

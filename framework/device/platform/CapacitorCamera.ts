@@ -1,6 +1,7 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
 import type { CameraBackend, PhotoRequest } from "./CameraBackend";
 import { call } from "./call";
+import { passFirstPhotoOnly } from "./firstPhotoOnly";
 
 // The only code that talks to the camera plugin and the page's camera elements.
 
@@ -21,7 +22,10 @@ export class CapacitorCamera implements CameraBackend {
 
   registerPageElements(): Promise<void> {
     // Loaded only where needed: the phones never fetch the page's camera elements.
-    return import("@ionic/pwa-elements/loader").then((loader) => loader.defineCustomElements(window));
+    return import("@ionic/pwa-elements/loader").then((loader) => {
+      passFirstPhotoOnly(window);
+      return loader.defineCustomElements(window);
+    });
   }
 
   getPhoto(request: PhotoRequest): Promise<string> {
