@@ -89,6 +89,17 @@ function circle(r: number): [number, number][] {
   return points;
 }
 
+/** From the garage's first step to the head step, then its camera item: the page's own camera opens. */
+async function openPageCamera(page: Page, touch: ReturnType<typeof touchesOf>): Promise<void> {
+  await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
+  for (let i = 0; i < 5; i++) {
+    const before = (await seen(page)).title;
+    await touch.tapUntil(SELECT, (s) => s.title !== before);
+  }
+  await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
+  await touch.tapUntil(SELECT, () => true);
+}
+
 describe("face capture in the browser", () => {
   it("cuts an ellipse: transparent outside, the photo's own colours inside", async () => {
     const opened = await openPage("face", { width: WIDTH, height: HEIGHT });
@@ -116,13 +127,7 @@ describe("face capture in the browser", () => {
     const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
     const { page, context } = opened;
     const touch = touchesOf(await context.newCDPSession(page), page);
-    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
-    for (let i = 0; i < 5; i++) {
-      const before = (await seen(page)).title;
-      await touch.tapUntil(SELECT, (s) => s.title !== before);
-    }
-    await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
-    await touch.tapUntil(SELECT, () => true);
+    await openPageCamera(page, touch);
     const close = page.locator("pwa-camera-modal-instance .item.close");
     await close.waitFor({ timeout: 20000 });
     await page.waitForTimeout(500);
@@ -138,13 +143,7 @@ describe("face capture in the browser", () => {
     const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
     const { page, context } = opened;
     const touch = touchesOf(await context.newCDPSession(page), page);
-    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
-    for (let i = 0; i < 5; i++) {
-      const before = (await seen(page)).title;
-      await touch.tapUntil(SELECT, (s) => s.title !== before);
-    }
-    await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
-    await touch.tapUntil(SELECT, () => true);
+    await openPageCamera(page, touch);
     await page.locator("pwa-camera-modal-instance .item.close").waitFor({ timeout: 20000 });
     // Two shutter answers in one go, as a double tap gives while the first photo is read.
     await page.evaluate(async () => {

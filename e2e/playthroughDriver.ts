@@ -173,3 +173,17 @@ export async function autopilot(page: Page, fingers: Fingers, maxFrames: number,
   await fingers.liftAll();
   return { frames, last };
 }
+
+/** Taps a place until the effect shows, a few attempts apart (never a double tap). */
+export async function tapUntil(page: Page, fingers: Fingers, at: Point, effect: (s: Seen) => boolean, attempts = 10): Promise<Seen> {
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    await page.waitForTimeout(350);
+    await fingers.tap(at);
+    for (let wait = 0; wait < 20; wait++) {
+      const s = await seen(page);
+      if (effect(s)) return s;
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`the tap at ${at} never took effect: ${JSON.stringify(await seen(page))}`);
+}

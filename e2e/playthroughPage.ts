@@ -1,5 +1,5 @@
 import { openPage, type OpenedPage, type OpenOptions } from "./harness/browser";
-import { Fingers, seen, type Point, type Seen } from "./playthroughDriver";
+import { Fingers, tapUntil as tapOnceUntil, type Point, type Seen } from "./playthroughDriver";
 
 export * from "./playthroughDriver";
 
@@ -17,18 +17,8 @@ export async function openPlaythrough(width: number, height: number, options: Op
   const opened = await openPage("playthrough", { hasTouch: true, width, height, ...options });
   const { page, context } = opened;
   const fingers = new Fingers(await context.newCDPSession(page), width / 64);
-  const tapUntil = async (at: Point, effect: (s: Seen) => boolean) => {
-    for (let attempt = 0; attempt < 8; attempt++) {
-      await page.waitForTimeout(350); // never a double tap
-      await fingers.tap(at);
-      for (let wait = 0; wait < 20; wait++) {
-        const s = await seen(page);
-        if (effect(s)) return s;
-        await page.waitForTimeout(100);
-      }
-    }
-    throw new Error(`the tap at ${at} never took effect: ${JSON.stringify(await seen(page))}`);
-  };
+  const tapUntil = (at: Point, effect: (s: Seen) => boolean) => tapOnceUntil(page, fingers, at, effect, 8);
+
   const shot = async (name: string) => {
     await page.waitForTimeout(400);
     await opened.screenshot(name);

@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { SCREENSHOT_DIR, closeBrowser } from "./harness/browser";
+import { seededRandom } from "../game/testing/seededRandom";
 import { AT, Fingers, openPlaythrough, type Point } from "./playthroughPage";
 
 afterAll(closeBrowser);
@@ -37,18 +38,6 @@ const KEYS = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Space", "Enter
  */
 const CALL_LIMIT_MS = 60000;
 
-/** A small, fast generator with a 32-bit state: the same seed, the same inputs. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Health {
   /** The screens built since the page was opened, the current one last. */
   screens: string[];
@@ -78,7 +67,8 @@ describe("random input", () => {
     const replay = `seed ${SEED}: replay with STRESS_SEED=${SEED} npm run stress`;
     const fail = (what: string) => `${what} (${replay})`;
     console.log(`stress seed ${SEED} (replay: STRESS_SEED=${SEED} npm run stress)`);
-    const rnd = mulberry32(SEED);
+    // The same seed, the same inputs.
+    const rnd = seededRandom(SEED);
     const int = (n: number) => Math.floor(rnd() * n);
     const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)]!;
     const buttons = Object.values(AT) as Point[];

@@ -13,7 +13,7 @@ import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { takeHeapSnapshot } from "../../e2e/harness/heapSnapshot";
-import { AT, autopilot, Fingers, seen, type Point, type Seen } from "../../e2e/playthroughDriver";
+import { AT, autopilot, Fingers, seen, tapUntil } from "../../e2e/playthroughDriver";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
 import { engineCodeVerdict, heapParts, type HeapParts, type HeapSnapshot } from "./heapParts";
@@ -66,19 +66,6 @@ function memory(page: Page): Promise<Memory> {
 /** The page's heap taken apart, from a snapshot after a full collection. */
 async function snapshotParts(cdp: CDPSession): Promise<HeapParts> {
   return heapParts(await takeHeapSnapshot<HeapSnapshot>(cdp));
-}
-
-async function tapUntil(page: Page, fingers: Fingers, at: Point, effect: (s: Seen) => boolean): Promise<Seen> {
-  for (let attempt = 0; attempt < 10; attempt++) {
-    await page.waitForTimeout(350);
-    await fingers.tap(at);
-    for (let wait = 0; wait < 20; wait++) {
-      const s = await seen(page);
-      if (effect(s)) return s;
-      await page.waitForTimeout(100);
-    }
-  }
-  throw new Error(`the tap at ${at} never took effect: ${JSON.stringify(await seen(page))}`);
 }
 
 export default async function soak() {
