@@ -84,6 +84,17 @@ export class QuarnApi {
     return Math.floor(Math.random() * n);
   }
 
+  /**
+   * Keeps this screen's images on the GPU until the screen changes: those named (shown
+   * only later, such as an animation started by a control) and every image the screen
+   * shows from now on, uploaded as they are made rather than when first drawn. Called
+   * first in a build, it spares a screen that runs for minutes the upload of an image
+   * it shows late (unloaded by the renderer after a minute unused) in the middle of it.
+   */
+  keepTexturesResident(imageNames: readonly string[]): void {
+    this.stage.device.renderer.keepScreenResident(imageNames);
+  }
+
   makeComplexAnimation(loop: boolean): Animation {
     return new Animation(loop, this.stage.device.renderer);
   }

@@ -328,6 +328,8 @@ export class RecordingRenderer extends FrameRenderer {
   readonly screenshots: RecordedFrame[] = [];
   readonly released: PlatformTexture[] = [];
   readonly gradients: RecordingGradient[] = [];
+  /** What the platform would hold on the GPU for the current screen, spared from unloading. */
+  readonly resident = new Set<PlatformTexture | PlatformGradient>();
   frameColor = 0x000000;
   stage: FrameStage | null = null;
   private readonly options: RecordingOptions;
@@ -430,18 +432,26 @@ export class RecordingRenderer extends FrameRenderer {
     return new RecordingTexture(surface.width, surface.height, "surface", "", surface);
   }
 
-  makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
-    return this.track(new RecordingSprite(texture));
+  override makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
+    return super.makeSpriteFromTexture(texture) as RecordingSprite;
   }
 
-  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
+  protected newGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
     const g = new RecordingGradient(x0, y0, x1, y1, stops);
     this.gradients.push(g);
     return g;
   }
 
-  releaseGradient(gradient: PlatformGradient): void {
+  protected destroyGradient(gradient: PlatformGradient): void {
     (gradient as RecordingGradient).released = true;
+  }
+
+  protected makeResident(texture: PlatformTexture | PlatformGradient): void {
+    this.resident.add(texture);
+  }
+
+  protected letGo(texture: PlatformTexture | PlatformGradient): void {
+    this.resident.delete(texture);
   }
 
   /** The root group the platform would draw. */

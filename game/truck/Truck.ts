@@ -19,7 +19,8 @@ import {
 import type { SpeedConfig, SpringConfig, TruckImgConfig, WheelConfig } from "./truckConfigs";
 import type { TruckSession } from "./TruckSession";
 
-const EXHAUST_FLAMES = ["exhaust0.png", "exhaust1.png", "exhaust2.png", "exhaust3.png", "exhaust4.png", "exhaust5.png"];
+/** The turbo's flame, cell by cell. */
+export const EXHAUST_FLAMES = ["exhaust0.png", "exhaust1.png", "exhaust2.png", "exhaust3.png", "exhaust4.png", "exhaust5.png"];
 const CAMERA_HEAD = "camera.png";
 const GALLERY_HEAD = "gallery.png";
 /** Head choices from this one on are saved faces. */

@@ -9,6 +9,7 @@ import {
   Sprite,
   Text,
   Texture,
+  type TextureSource,
   WebGLRenderer,
   type Ticker,
 } from "pixi.js";
@@ -144,6 +145,9 @@ export class QuarnRenderer extends FrameRenderer {
   private textsFreed = false;
   /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
   private readonly blank = new Container();
+
+  /** Sources whose unloading after disuse the current screen has switched off. */
+  private readonly keptFromCollector = new Set<TextureSource>();
 
   /** Image loads already under way, by name. */
   private readonly earlyImages: Map<string, Promise<Texture>>;
@@ -314,16 +318,39 @@ export class QuarnRenderer extends FrameRenderer {
     return Texture.from(surface, true);
   }
 
-  makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite {
-    return new Sprite(texture as Texture);
-  }
-
-  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
+  protected newGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
     return new LinearGradientFill(x0, y0, x1, y1, stops);
   }
 
-  releaseGradient(gradient: PlatformGradient): void {
+  protected destroyGradient(gradient: PlatformGradient): void {
     if (gradient instanceof LinearGradientFill) gradient.destroy();
+  }
+
+  protected makeResident(texture: PlatformTexture | PlatformGradient): void {
+    const t = this.textureOf(texture);
+    if (t === null) return;
+    // Loaded images are the ones the library unloads after a minute unused; kept, until let go.
+    if (t.source.autoGarbageCollect) {
+      t.source.autoGarbageCollect = false;
+      this.keptFromCollector.add(t.source);
+    }
+    if (this.started) this.upload(t);
+  }
+
+  protected letGo(texture: PlatformTexture | PlatformGradient): void {
+    const t = this.textureOf(texture);
+    if (t === null || !this.keptFromCollector.delete(t.source)) return;
+    t.source.autoGarbageCollect = true;
+  }
+
+  /** The texture itself, or a gradient's (made now, as its first fill would make it). */
+  private textureOf(texture: PlatformTexture | PlatformGradient): Texture | null {
+    if (texture instanceof LinearGradientFill) {
+      texture.buildGradient();
+      return texture.texture;
+    }
+    const t = texture as Texture;
+    return t.destroyed || t.source === null ? null : t;
   }
 
   protected newSprite(texture: PlatformTexture | null): PlatformSprite {

@@ -128,4 +128,14 @@ export interface Renderer {
   makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
   /** Frees the gradient's texture; a graphic still filled with it must be cleared before it is drawn again. */
   releaseGradient(gradient: PlatformGradient): void;
+
+  /**
+   * Keeps the current screen's textures on the GPU until the next screen begins: the
+   * images named, and every image, texture and gradient handed out from now on. Any
+   * not there yet is uploaded at once, so that none is uploaded while the screen runs,
+   * and the platform's unloading of textures unused for a while spares them.
+   */
+  keepScreenResident(imageNames: readonly string[]): void;
+  /** A new screen begins: what the last one kept is left to the platform's unloading again. */
+  beginScreen(): void;
 }

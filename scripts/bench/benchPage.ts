@@ -1,0 +1,12 @@
+import { loadavg } from "node:os";
+
+// What the benchmarks that open the game's pages print: megabytes, and the machine's
+// load beside each figure.
+
+export const mb = (b: number): string => `${(b / 1048576).toFixed(2)} MB`;
+
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` prints them. */
+export function loadNote(): string {
+  return `load ${loadavg().map((l) => l.toFixed(2)).join(", ")}`;
+}
+
