@@ -68,6 +68,7 @@ describe("textures on the GPU", () => {
       return renderer.mainContainer.children.filter((c: any) => sources.has(c.texture?.source)).length;
     }, FLAG_MAN);
     expect(shown).toBeGreaterThan(0);
+    await p.shot("residency-race-finish");
     await p.tapUntil([61.9, 2.1], (s) => s.overlay);
     await drawn(page, await drawnFrames(page), 3);
     expect((await page.evaluate(() => (window as any).__play.screens)) as string[]).toEqual(["splash1", "store1", "play1"]);

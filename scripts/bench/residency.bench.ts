@@ -16,7 +16,7 @@ import { describeUploads, gpuTextures, lastScreen, uploadsSince, uploadSummary, 
 import { AT, Fingers, raceFrames } from "../../e2e/playthroughDriver";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
-import { loadNote, mb } from "./benchPage";
+import { loadNote, mb } from "./benchPage.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const WIDTH = 800;
