@@ -1,4 +1,4 @@
-import { shareScreenshot } from "../screens/share";
+import { shareScreenshot } from "../ui/share";
 import { Stage } from "./Stage";
 
 /** How long the title and the share button stay off before the screenshot is written. */

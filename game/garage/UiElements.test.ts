@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GamePlayState } from "../state/GamePlayState";
 import type { Truck } from "../truck/Truck";
 import { AD_REWARD, UiElements } from "./UiElements";
-import { flushAnswers, garageGame } from "./garageTestGame";
+import { flushAnswers, garageGame } from "../testing/garageGame";
 import { watchAdRegion } from "./watchAdRegion";
 
 /** The preview rider is not under test here: a stand-in that records its visibility. */

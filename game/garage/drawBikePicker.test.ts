@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { RecordingGradient, RecordingGraphics } from "../../framework/testing/RecordingRenderer";
 import type { UiElements } from "./UiElements";
 import { drawBikePicker, type GarageSteps } from "./drawBikePicker";
-import { flushAnswers, garageGame } from "./garageTestGame";
+import { flushAnswers, garageGame } from "../testing/garageGame";
 
 // Widget places in design metres.
 const SELECT = [50, 23] as const;

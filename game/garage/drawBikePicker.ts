@@ -1,6 +1,6 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import { ScreenExit } from "../screens/ScreenExit";
-import { drawTruckPreview } from "../screens/drawTruckPreview";
+import { ScreenExit } from "../ui/ScreenExit";
+import { drawTruckPreview } from "../ui/drawTruckPreview";
 import { GamePlayState } from "../state/GamePlayState";
 import type { SessionState } from "../state/SessionState";
 import { BikeStage } from "./BikeStage";

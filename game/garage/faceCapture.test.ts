@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getPicture, takePicture } from "./faceCapture";
 import { HAND_MS } from "./faceTracer";
-import { BACK, NEXT, PREV, SELECT, faceGarage, flushAnswers } from "./faceTestGame";
+import { BACK, NEXT, PREV, SELECT, faceGarage, flushAnswers } from "../testing/faceGame";
 
 const PHOTO = "blob:photo-1";
 // A 4000 x 3000 photo is shown 36 x 27 m at (14, 4).

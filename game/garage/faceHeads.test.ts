@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BACK, DELETE, SELECT, faceGarage } from "./faceTestGame";
+import { BACK, DELETE, SELECT, faceGarage } from "../testing/faceGame";
 
 /** The garage with the given number of faces saved through the trace and save steps. */
 async function withFaces(count: number) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FRAME_MS } from "../../framework/testing/worldFixture";
 import { seededRandom } from "../testing/seededRandom";
-import { placeTruck, raceGame } from "./raceFixture";
+import { placeTruck, raceGame } from "../testing/raceGame";
 
 beforeEach(() => {
   // The looks are redrawn until they differ: a seeded source keeps the races repeatable.

@@ -2,7 +2,7 @@ import type { Hero } from "../../framework/actors/Hero";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import type { Text } from "../../framework/renderables/Text";
 import { DEFAULT_ANGULAR_DAMPING, FRAME_CFG, MAX_ZOOM, RIDER_CFG, TRACKS } from "../catalog";
-import { onButtonPress } from "../screens/onButtonPress";
+import { onButtonPress } from "../ui/onButtonPress";
 import { getSessionState, type SessionState } from "../state/SessionState";
 import { Truck } from "../truck/Truck";
 import { speedConfig, type TruckImgConfig } from "../truck/truckConfigs";

@@ -3,7 +3,7 @@ import { Ground } from "../../framework/renderables/Ground";
 import type { RecordingGradient } from "../../framework/testing/RecordingRenderer";
 import { BACKGROUND_CFG } from "../catalog";
 import { drawMenuGround, GARAGE_GROUND_Y } from "./drawMenuGround";
-import { makeRoadWorld } from "./roadFixture";
+import { makeRoadWorld } from "../testing/roadWorld";
 
 describe("drawMenuGround", () => {
   it("covers the screen from the surface down, and browsing frees the strip it replaces at once", () => {

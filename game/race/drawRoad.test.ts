@@ -4,10 +4,10 @@ import { docWith } from "../../framework/svg/testWorld";
 import { FRAME_MS } from "../../framework/testing/worldFixture";
 import targets from "../../scripts/tracks/targets.json";
 import { Truck } from "../truck/Truck";
-import { LOOK, opponentSpeed, playerSpeed } from "../truck/truckFixture";
+import { LOOK, opponentSpeed, playerSpeed } from "../testing/truckWorld";
 import { buildRoad, drawRoad } from "./drawRoad";
 import { coord } from "./LevelState";
-import { makeRoadWorld, type RoadWorld } from "./roadFixture";
+import { makeRoadWorld, type RoadWorld } from "../testing/roadWorld";
 
 /** The static obstacles of the world's layer 0, in the order they were made. */
 function obstacles(fx: RoadWorld): Obstacle[] {

@@ -3,7 +3,7 @@ import type { OverlayApi } from "../../framework/api/OverlayApi";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import type { Text } from "../../framework/renderables/Text";
 import type { BackgroundConfig, BackgroundLayerConfig } from "../catalog";
-import { onButtonPress } from "../screens/onButtonPress";
+import { onButtonPress } from "../ui/onButtonPress";
 
 /** What the pause screen reads of the session: the location shown and the sound switch. */
 export interface PauseSession {

@@ -1,5 +1,5 @@
 import { afterAll, describe, it } from "vitest";
-import { sweepReport, sweepTrack, type SweepResult } from "./trackSweep";
+import { sweepReport, sweepTrack, type SweepResult } from "../testing/trackSweep";
 
 const results: SweepResult[] = [];
 afterAll(() => console.log(`tracks 21-30 ${sweepReport(results)}`));

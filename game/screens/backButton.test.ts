@@ -4,7 +4,7 @@ import { IMAGE_NAMES } from "../assetNames";
 import { getSessionState } from "../state/SessionState";
 import { buildSplashScreen } from "./buildSplashScreen";
 import { buildStoreScreen } from "./buildStoreScreen";
-import { screenGame } from "./screenTestGame";
+import { screenGame } from "../testing/screenGame";
 
 // Once the game listens to android's back button the system's own handling is
 // off: every menu screen must leave a working back action behind.

@@ -4,7 +4,7 @@ import { IMAGE_NAMES } from "../assetNames";
 import { PERSISTENCE_KEY } from "../catalog";
 import { SESSION_KEY, SessionState } from "../state/SessionState";
 import { buildSplashScreen } from "./buildSplashScreen";
-import { ANDROID_URL, IOS_URL, screenGame, type ScreenGameOptions } from "./screenTestGame";
+import { ANDROID_URL, IOS_URL, screenGame, type ScreenGameOptions } from "../testing/screenGame";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,11 +4,11 @@ import { drawBackground } from "../race/drawBackground";
 import { drawMenuGround, SPLASH_GROUND_Y } from "../race/drawMenuGround";
 import { loadPersistentFacts } from "../state/playerRecord";
 import { getSessionState } from "../state/SessionState";
-import { drawMuteButton, initAudio } from "./audio";
-import { drawTruckPreview } from "./drawTruckPreview";
-import { onButtonPress } from "./onButtonPress";
-import { ScreenExit } from "./ScreenExit";
-import { shareButton, shareInvitation } from "./share";
+import { drawMuteButton, initAudio } from "../ui/muteButton";
+import { drawTruckPreview } from "../ui/drawTruckPreview";
+import { onButtonPress } from "../ui/onButtonPress";
+import { ScreenExit } from "../ui/ScreenExit";
+import { shareButton, shareInvitation } from "../ui/share";
 
 export const MENU_MUSIC = "menuMusic.mp3";
 

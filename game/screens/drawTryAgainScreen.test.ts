@@ -5,7 +5,7 @@ import { PERSISTENCE_KEY } from "../catalog";
 import { PersistentState } from "../state/PersistentState";
 import { SESSION_KEY, SessionState } from "../state/SessionState";
 import { buildStoreScreen } from "./buildStoreScreen";
-import { screenGame } from "./screenTestGame";
+import { screenGame } from "../testing/screenGame";
 
 interface Race {
   place: number;

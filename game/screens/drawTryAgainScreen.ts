@@ -4,13 +4,13 @@ import { drawMenuGround, RESULT_GROUND_Y } from "../race/drawMenuGround";
 import { saveToDevice } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { TruckImgConfig } from "../truck/truckConfigs";
-import { drawMuteButton } from "./audio";
-import { drawCoinBank } from "./coinBank";
-import { drawTruckPreview } from "./drawTruckPreview";
-import { onButtonPress } from "./onButtonPress";
-import { ScreenExit } from "./ScreenExit";
+import { drawMuteButton } from "../ui/muteButton";
+import { drawCoinBank } from "../ui/coinBank";
+import { drawTruckPreview } from "../ui/drawTruckPreview";
+import { onButtonPress } from "../ui/onButtonPress";
+import { ScreenExit } from "../ui/ScreenExit";
 import { settleRace } from "./settleRace";
-import { shareButton, shareScreenshot } from "./share";
+import { shareButton, shareScreenshot } from "../ui/share";
 
 export const CHOOSE_RIDER_LABEL = " CHOOSE   \n   RIDER   ";
 

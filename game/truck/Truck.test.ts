@@ -5,7 +5,7 @@ import { Hero } from "../../framework/actors/Hero";
 import { Obstacle } from "../../framework/actors/Obstacle";
 import type { WorldActor } from "../../framework/actors/WorldActor";
 import { Truck } from "./Truck";
-import { FakeDecoder, LOOK, makeTruckWorld, opponentSpeed, playerSpeed, previewSpeed, road, type TruckWorld } from "./truckFixture";
+import { FakeDecoder, LOOK, makeTruckWorld, opponentSpeed, playerSpeed, previewSpeed, road, type TruckWorld } from "../testing/truckWorld";
 import type { SpeedConfig } from "./truckConfigs";
 
 const RACE_W = 10;

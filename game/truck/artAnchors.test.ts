@@ -1,7 +1,7 @@
 import type { Body, Joint } from "planck";
 import { expect, test } from "vitest";
 import { Truck } from "./Truck";
-import { LOOK, makeTruckWorld, playerSpeed, previewSpeed } from "./truckFixture";
+import { LOOK, makeTruckWorld, playerSpeed, previewSpeed } from "../testing/truckWorld";
 
 // The pictures are drawn so that each joint lands on these fractions of the
 // part's own image (x right, y down; scripts/art/README.md). A joint whose anchor

@@ -3,7 +3,7 @@ import { Obstacle } from "../../framework/actors/Obstacle";
 import type { RecordingSprite } from "../../framework/testing/RecordingRenderer";
 import { makeWorldFixture } from "../../framework/testing/worldFixture";
 import { fitPictureSize, getSpriteAndSet } from "./getSpriteAndSet";
-import { FakeDecoder } from "./truckFixture";
+import { FakeDecoder } from "../testing/truckWorld";
 
 describe("getSpriteAndSet", () => {
   test.each([

@@ -7,8 +7,8 @@ import { GameConfig } from "../GameConfig";
 import { PersistentState } from "../state/PersistentState";
 import { SESSION_KEY, SessionState } from "../state/SessionState";
 import type { Truck } from "../truck/Truck";
-import { buildRace } from "./buildLevelScreen";
-import type { LevelState } from "./LevelState";
+import { buildRace } from "../race/buildLevelScreen";
+import type { LevelState } from "../race/LevelState";
 
 // Races in Node for the race's tests: the real framework over the test device
 // with the game's images and sounds, the real road and rigs, and a session with

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SessionState } from "../state/SessionState";
 import type { Truck } from "../truck/Truck";
 import { drawTruckPreview } from "./drawTruckPreview";
-import { screenGame } from "./screenTestGame";
+import { screenGame } from "../testing/screenGame";
 
 const LOOK = { frameId: 3, colorIdx: 2, riderId: 5, helmetIdx: 0 };
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushAnswers } from "../../framework/device/platform/FakePlatform";
 import { SHARED_FOLDER } from "../../framework/device/QuarnFiles";
-import { ANDROID_URL, IOS_URL, screenGame } from "./screenTestGame";
+import { ANDROID_URL, IOS_URL, screenGame } from "../testing/screenGame";
 import { shareButton, shareInvitation, shareScreenshot, storeLines } from "./share";
 
 afterEach(() => vi.useRealTimers());

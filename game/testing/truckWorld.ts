@@ -4,7 +4,7 @@ import type { DecodedImage, ImageDecoder } from "../../framework/device/QuarnIma
 import type { DrawingSurface } from "../../framework/device/render/PlatformObjects";
 import { makeWorldFixture, type WorldFixture, type WorldFixtureOptions } from "../../framework/testing/worldFixture";
 import { SessionState } from "../state/SessionState";
-import { speedConfig, type SpeedConfig, type TruckImgConfig } from "./truckConfigs";
+import { speedConfig, type SpeedConfig, type TruckImgConfig } from "../truck/truckConfigs";
 
 // Shared by the rig's Node tests: a stepped world with the screen's API, the
 // catalogue as the session holds it, and the three callers' motor settings.

@@ -2,7 +2,7 @@ import { DOMParser } from "@xmldom/xmldom";
 import { QuarnApi } from "../../framework/api/QuarnApi";
 import { makeWorldFixture, type WorldFixture, type WorldFixtureOptions } from "../../framework/testing/worldFixture";
 import { SessionState } from "../state/SessionState";
-import { LevelState } from "./LevelState";
+import { LevelState } from "../race/LevelState";
 
 // For the Node tests of the road and the race: a stepped world with the screen's
 // API, a fresh session and level state, and an XML parser where the page has its own.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { drawMuteButton, initAudio } from "./audio";
+import { drawMuteButton, initAudio } from "./muteButton";
 import { onButtonPress } from "./onButtonPress";
-import { screenGame } from "./screenTestGame";
+import { screenGame } from "../testing/screenGame";
 
 describe("onButtonPress", () => {
   it("clicks and fades text and icon for a quarter second of world time, frozen under an overlay", () => {

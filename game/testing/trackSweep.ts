@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import { FRAME_MS } from "../../framework/testing/worldFixture";
-import { seededRandom } from "../testing/seededRandom";
-import { raceGame, truckActors } from "./raceFixture";
+import { seededRandom } from "./seededRandom";
+import { raceGame, truckActors } from "./raceGame";
 
 // A sweep over the tracks with the real rig: each track's race is built as the
 // game builds it and stepped as the stage steps it (physics, deferred events,

@@ -4,9 +4,9 @@ import type { EllipseCutOutRequest } from "../../framework/device/ellipseCutOut"
 import type { DrawingSurface } from "../../framework/device/render/PlatformObjects";
 import { FakeCamera } from "../../framework/device/platform/FakeCamera";
 import { flushAnswers } from "../../framework/device/platform/FakePlatform";
-import type { UiElements } from "./UiElements";
-import { drawBikePicker, type GarageSteps } from "./drawBikePicker";
-import { garageGame } from "./garageTestGame";
+import type { UiElements } from "../garage/UiElements";
+import { drawBikePicker, type GarageSteps } from "../garage/drawBikePicker";
+import { garageGame } from "./garageGame";
 
 // Node fixtures of the face capture: the garage over a camera and a picture
 // decoder that wait for the test, and pans given in design metres.
