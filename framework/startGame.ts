@@ -29,6 +29,7 @@ export function startGame(elementId: string, settings: QuarnConfig, backends: De
     // Printed whatever the verbosity: nothing else tells why the page stayed empty.
     const report = backends.consoleSink ?? ((line: string) => console.error(line));
     if (backends.consoleSink || err === undefined) report(`Start-up failed: ${why}`);
+    // The page's console shows the exception's stack too.
     else console.error(`Start-up failed: ${why}`, err);
     try {
       backends.showStartFailure?.(START_FAILURE_LINE);
