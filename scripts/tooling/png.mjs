@@ -13,18 +13,13 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** Encodes RGBA pixels (width x height x 4 bytes) as a PNG with an alpha channel. */
-export function encodePng(width, height, rgba) {
+/** An 8-bit PNG of the colour type (2 RGB, 6 RGBA) around its filtered rows. */
+function pngFile(width, height, colourType, raw) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
+  ihdr[9] = colourType;
   return Buffer.concat([
     SIGNATURE,
     chunk("IHDR", ihdr),
@@ -33,17 +28,22 @@ export function encodePng(width, height, rgba) {
   ]);
 }
 
+/** Encodes RGBA pixels (width x height x 4 bytes) as a PNG with an alpha channel. */
+export function encodePng(width, height, rgba) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  return pngFile(width, height, 6, raw);
+}
+
 /**
  * Encodes RGBA pixels as an RGB PNG without an alpha channel (the alpha bytes are
  * dropped), each row filtered the way that compresses it best: for opaque pictures
  * such as app icons, which the stores refuse with an alpha channel.
  */
 export function encodeOpaquePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
   const stride = width * 3;
   const rgb = Buffer.alloc(stride * height);
   for (let i = 0; i < width * height; i++) {
@@ -74,12 +74,7 @@ export function encodeOpaquePng(width, height, rgba) {
       }
     }
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, 2, raw);
 }
 
 function paeth(a, b, c) {
