@@ -319,6 +319,8 @@ export interface RecordingOptions {
   manualLoad?: boolean;
   /** How many shown frames to keep (the oldest are dropped). */
   keepFrames?: number;
+  /** A renderer that could not start, for this reason: loading ends in its failure. */
+  startFailure?: string;
 }
 
 export class RecordingRenderer extends FrameRenderer {
@@ -330,6 +332,8 @@ export class RecordingRenderer extends FrameRenderer {
   readonly gradients: RecordingGradient[] = [];
   /** What the platform would hold on the GPU for the current screen, spared from unloading. */
   readonly resident = new Set<PlatformTexture | PlatformGradient>();
+  /** Every size the page was told to show the canvas at, in order. */
+  readonly displaySizes: { width: number; height: number }[] = [];
   frameColor = 0x000000;
   stage: FrameStage | null = null;
   private readonly options: RecordingOptions;
@@ -344,7 +348,12 @@ export class RecordingRenderer extends FrameRenderer {
     this.options = options;
   }
 
-  loadAssets(done: () => void): void {
+  loadAssets(done: () => void, failed?: (reason: string) => void): void {
+    const startFailure = this.options.startFailure;
+    if (startFailure !== undefined && failed) {
+      queueMicrotask(() => failed(startFailure));
+      return;
+    }
     const failing = new Set(this.options.failingImages ?? []);
     for (const name of this.imageNames()) {
       if (failing.has(name)) continue;
@@ -385,6 +394,10 @@ export class RecordingRenderer extends FrameRenderer {
 
   setFrameColor(color: number): void {
     this.frameColor = color;
+  }
+
+  setDisplaySize(width: number, height: number): void {
+    this.displaySizes.push({ width, height });
   }
 
   getFPS(): number {
