@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { takeHeapSnapshot } from "../../e2e/harness/heapSnapshot";
+import { gpuTextures } from "../../e2e/harness/textureUploads";
 import { AT, autopilot, Fingers, seen, tapUntil } from "../../e2e/playthroughDriver";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
@@ -31,7 +32,6 @@ export const SOAK_GOAL = 1.05;
 /** The race after which the engine's warm-up is taken as over: the whole heap's reference, snapshotted too. */
 const WARM = RACES > 10 ? 10 : 0;
 
-
 interface Memory {
   heap: number;
   textures: number;
@@ -42,27 +42,18 @@ interface Memory {
 }
 
 /** The heap after a full collection, and what the renderer's managed textures hold. */
-function memory(page: Page): Promise<Memory> {
-  return page.evaluate(() => {
+async function memory(page: Page): Promise<Memory> {
+  const heap = await page.evaluate(() => {
     (globalThis as { gc?: () => void }).gc?.();
-    const api = (window as any).__play.api;
-    const list: { pixelWidth: number; pixelHeight: number }[] = api.stage.device.renderer.app.renderer.texture.managedTextures;
-    let textures = 0;
-    let textureCount = 0;
-    for (const t of list) {
-      if (!t) continue;
-      textures += t.pixelWidth * t.pixelHeight * 4;
-      textureCount++;
-    }
     const session = (window as any).__play.session();
     return {
       heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
-      textures,
-      textureCount,
       groundGraphics: session.graphics.length,
       groundCanvases: session.canvasCache.avail.length + session.canvasCache.used.length,
     };
   });
+  const gpu = await gpuTextures(page);
+  return { ...heap, textures: gpu.bytes, textureCount: gpu.count };
 }
 
 /**
@@ -200,11 +191,9 @@ export default async function soak() {
     console.log(`  the game's objects after race ${RACES} / after race 1: ${mb(pn.objects)} / ${mb(p1.objects)} (goal within 5%)`);
     console.log(`  GPU textures after race ${RACES} / after race 1: ${mb(last.textures)} / ${mb(first.textures)} (goal within 5%); ${loadNote()}`);
     if (pm) {
-      const grew = pn.total - pm.total;
       console.log(
         `  the heap's change since race ${WARM} (snapshots, ${change(pm.total, pn.total).trim()}): the engine's code ${change(pm.engine, pn.engine).trim()}, ` +
-          `the physics library's pools ${change(pm.pools, pn.pools).trim()}, the game's objects ${change(pm.objects, pn.objects).trim()}` +
-          (grew > 0 ? `; the game's own share ${(((pn.objects - pm.objects) / grew) * 100).toFixed(0)}%` : ""),
+          `the physics library's pools ${change(pm.pools, pn.pools).trim()}, the game's objects ${change(pm.objects, pn.objects).trim()}`,
       );
     }
     return [
