@@ -85,11 +85,12 @@ export class QuarnApi {
   }
 
   /**
-   * Keeps this screen's images on the GPU until the screen changes: those named (shown
-   * only later, such as an animation started by a control) and every image the screen
-   * shows from now on, uploaded as they are made rather than when first drawn. Called
-   * first in a build, it spares a screen that runs for minutes the upload of an image
-   * it shows late (unloaded by the renderer after a minute unused) in the middle of it.
+   * Keeps this screen's textures on the GPU until the screen changes: the images named
+   * (shown only later, such as an animation a control starts) and every image, drawn
+   * surface and gradient the screen is handed from now on, each uploaded when handed
+   * out rather than when first drawn. Called first in a build, it spares a screen that
+   * runs for minutes an upload in its middle of what it shows late (the renderer
+   * unloads a texture unused for a minute); other screens' textures are still unloaded.
    */
   keepTexturesResident(imageNames: readonly string[]): void {
     this.stage.device.renderer.keepScreenResident(imageNames);
