@@ -4,16 +4,17 @@
 // - The game itself, from navigation to the first frame drawn once PLAY is usable (the
 //   record read, PLAY enabled), against a bare page without any library that makes a
 //   WebGL canvas of the same size while it fetches and decodes the same images and loads
-//   the game's font, then uploads and draws each image.
+//   the game's font, then uploads and draws each image. Plain pixi doing the same is
+//   printed beside them: what the renderer's library itself costs.
 // - The framework's demonstration page, from navigation to its first drawn frame, against
 //   plain pixi doing the same: what the framework adds to the renderer's library. The
 //   bare page is printed beside them. Two image sets: the demonstration's 16 images,
 //   and all of the game's images.
 // Run with `npm run bench -- startup`.
-import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { importTs } from "../art/lib/loadTs.mjs";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
 import { loadNote } from "./benchPage.mjs";
@@ -28,7 +29,9 @@ export const FRAMEWORK_GOAL = 1.05;
 
 const DEMO = ["bg1.jpg", "front1.png", "trackside1.png", "body11.png", "wheel1.png", "gas.png", "pause.png", "gradient.png"]
   .concat(Array.from({ length: 8 }, (_, i) => `coin${i}.png`));
-const GAME = readdirSync(join(root, "public", "assets")).filter((f) => /\.(png|jpe?g)$/i.test(f)).sort();
+// Every image the game loads, as it names them (the page's own icon is none of them).
+const { IMAGE_NAMES } = await importTs(join(root, "game", "assetNames.ts"));
+const GAME = [...new Set(IMAGE_NAMES)];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -68,7 +71,7 @@ export default async function startupBench() {
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       rollupOptions: {
-        input: Object.fromEntries(["framework", "bare", "bare-font", "pixi", "play"].map((n) => [n, join(here, "startup-pages", `${n}.html`)])),
+        input: Object.fromEntries(["framework", "bare", "bare-font", "pixi", "pixi-font", "play"].map((n) => [n, join(here, "startup-pages", `${n}.html`)])),
       },
     },
   });
@@ -79,26 +82,34 @@ export default async function startupBench() {
   const list = (xs) => xs.map((t) => t.toFixed(0)).join(", ");
   try {
     {
-      const times = { bare: [], play: [] };
-      const phases = { built: [], enabled: [] };
-      const fontLoaded = () => (document.fonts.check("16px halogen") ? "" : "the bare page did not load the font");
+      const times = { bare: [], pixi: [], play: [] };
+      const phases = { built: [], enabled: [], frame: [] };
+      const fontLoaded = () => (document.fonts.check("16px halogen") ? "" : "the page did not load the font");
+      const pages = { bare: "bare-font.html?set=game", pixi: "pixi-font.html?set=game", play: "play.html" };
       for (let i = 0; i < starts; i++) {
-        const order = i % 2 === 0 ? ["bare", "play"] : ["play", "bare"];
+        const order = i % 2 === 0 ? ["bare", "pixi", "play"] : ["play", "pixi", "bare"];
         for (const name of order) {
-          const run = name === "bare" ? await open(browser, `${server.url}bare-font.html?set=game`, fontLoaded) : await open(browser, `${server.url}play.html`);
+          const run = await open(browser, `${server.url}${pages[name]}`, name === "play" ? undefined : fontLoaded);
           times[name].push(run.ms);
           if (run.phases) for (const k of Object.keys(phases)) phases[k].push(run.phases[k]);
         }
       }
       const bare = median(times.bare);
+      const pixi = median(times.pixi);
       const play = median(times.play);
       const ratio = play / bare;
       console.log(`  the game (${GAME.length} images and its font), ${starts} fresh contexts each, navigation to PLAY usable (record read, PLAY enabled, drawn); ${loadNote()}:`);
       console.log(`    bare page  median ${bare.toFixed(0).padStart(5)} ms   (${list(times.bare)})`);
+      console.log(`    plain pixi median ${pixi.toFixed(0).padStart(5)} ms   (${list(times.pixi)}), the same images and font drawn once`);
       console.log(`    the game   median ${play.toFixed(0).padStart(5)} ms   (${list(times.play)})`);
       console.log(
         `      on the way (medians): splash built (images and font loaded) ${median(phases.built).toFixed(0)} ms, ` +
-          `PLAY enabled (record read) ${median(phases.enabled).toFixed(0)} ms, that frame drawn ${play.toFixed(0)} ms`,
+          `PLAY enabled (record read) ${median(phases.enabled).toFixed(0)} ms, the next frame begun ${median(phases.frame).toFixed(0)} ms ` +
+          `and drawn ${play.toFixed(0)} ms (software GL: the draw waits for the frames and uploads before it)`,
+      );
+      console.log(
+        `    of the game's ${play.toFixed(0)} ms: the bare page's work ${bare.toFixed(0)} ms, the renderer library's own start ${(pixi - bare).toFixed(0)} ms ` +
+          `(plain pixi / bare page ${(pixi / bare).toFixed(3)}, which no page on the library goes below), the framework's and the game's own ${(play - pixi).toFixed(0)} ms (the game / plain pixi ${(play / pixi).toFixed(3)})`,
       );
       console.log(`    the game / bare page ${ratio.toFixed(3)} (goal ≤ ${STARTUP_GOAL}: ${ratio <= STARTUP_GOAL ? "met" : "NOT met"})`);
       results.push({ name: "start-up to PLAY", ratio, goal: STARTUP_GOAL });

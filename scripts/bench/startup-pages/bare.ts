@@ -1,11 +1,10 @@
-import { grid, IMAGES, markDrawn, SCALE, SCREEN } from "./shared";
+import { FONT, grid, IMAGES, markDrawn, SCALE, SCREEN } from "./shared";
 
 // The bare page: no library. A WebGL canvas of the same size and resolution is made
 // while every image is fetched and decoded; each image becomes a texture and is
 // drawn once as a quad in its grid cell. On a page whose style sheet declares the
 // game's font face, that face is loaded alongside.
 
-const FONT = "halogen";
 
 const VERTEX = `attribute vec2 p; attribute vec2 uv; varying vec2 v; uniform vec2 screen;
 void main() { v = uv; gl_Position = vec4(p / screen * vec2(2.0, -2.0) + vec2(-1.0, 1.0), 0.0, 1.0); }`;
