@@ -1,12 +1,14 @@
 // Texture residency benchmark: the game as it ships in headless Chromium, on the display
-// clock as a player meets it. The splash, 70 s in the garage (long enough for the renderer
-// library's collector, which unloads textures unused for a minute, to have run), then a
-// race on track 1 ridden to its end (gas held, flips to stay upright), then 70 s on the
-// result screen. Every texture upload is counted at the WebGL call; an image that reaches
-// the GPU after the race's first frame is a stall in the race, so the goal is none. A text
-// whose string changed is drawn and uploaded again whatever the residency: those are
-// printed apart. GPU texture memory is printed at each screen: the race's textures leave
-// the GPU again once the result screen has not used them for a minute.
+// clock as a player meets it. The splash, 70 s in the garage, then a race on track 1
+// ridden to its end (gas held, flips to stay upright), then 70 s on the result screen.
+// The renderer library's collector runs every half minute and unloads every texture not
+// drawn for a minute: by its first run in the race, what the garage did not draw and the
+// race has not shown yet (the flag man at the finish) has been unused that long. Every
+// texture upload is counted at the WebGL call; an image that reaches the GPU after the
+// race's first frame is a stall in the race, so the goal is none. A text whose string
+// changed is drawn and uploaded again whatever is resident: those are printed apart.
+// GPU texture memory is printed at each screen: the race's textures leave the GPU again
+// once the result screen has not used them for a minute.
 // `npm run bench -- residency`.
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,7 +23,7 @@ import { loadNote, mb } from "./benchPage.mjs";
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const WIDTH = 800;
 const HEIGHT = 450;
-/** Longer than the collector's minute of disuse plus its half-minute between runs, less the splash's time. */
+/** A stay in the garage longer than the collector's minute of disuse. */
 const GARAGE_MS = 70000;
 /** How long the result screen stays after the race, for the collector to free the race's own. */
 const AFTER_MS = 70000;
