@@ -21,9 +21,7 @@ export class ColorStage extends Stage {
     this.offer(
       owned?.colors[idx] === true,
       frame.colorprice,
-      () => {
-        if (owned) owned.colors[idx] = true;
-      },
+      { kind: "colour", bike: bikeId, colour: idx },
       () => (this.session.gameplay.colorIdx = idx),
     );
   }

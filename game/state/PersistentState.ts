@@ -8,6 +8,21 @@ export interface OwnedFrame {
 }
 
 /**
+ * The player record as the game reads it. Every change goes through the record's
+ * owner (playerRecord.ts), which checks it and writes it in one go.
+ */
+export interface PlayerRecordView {
+  readonly version: number;
+  readonly purchasedFrames: ReadonlyMap<number, Readonly<{ colors: readonly boolean[]; speed: number }>>;
+  readonly purchasedRiders: ReadonlyMap<number, boolean>;
+  readonly purchasedBackgrounds: ReadonlyMap<number, boolean>;
+  readonly unlockedLevel: number;
+  readonly coins: number;
+  readonly imgNameGenerator: number;
+  readonly savedImageNames: readonly string[];
+}
+
+/**
  * The player record kept on the device. Fields are declared in the stored order,
  * which is the order the serialiser writes them in.
  */

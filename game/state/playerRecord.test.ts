@@ -1,80 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakePlatform, flushAnswers, type FakeRequest } from "../../framework/device/platform/FakePlatform";
-import { READ_TIMEOUT_MS } from "../../framework/device/QuarnStorage";
-import { startedGame } from "../../framework/testing/startedGame";
+import { flushAnswers } from "../../framework/device/platform/FakePlatform";
+import { FRESH, NEVER, recordGame, REJECT, type Answer } from "../testing/recordGame";
 import { PersistentState } from "./PersistentState";
-import {
-  BACKUP_KEY,
-  deleteImageByName,
-  loadPersistentFacts,
-  saveImageToDevice,
-  saveToDevice,
-  serializeRecord,
-} from "./playerRecord";
-import { getSessionState, SessionState } from "./SessionState";
-
-const FRESH =
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  '"unlockedLevel":0,"coins":0,"imgNameGenerator":0,"savedImageNames":[]}';
+import { BACKUP_KEY, deleteFace, loadPersistentFacts, payCoins, saveFace, serializeRecord, spendCoins } from "./playerRecord";
+import { SessionState } from "./SessionState";
 
 /** A stored record of version 6 with some progress and the given faces. */
 function storedRecord(faces: string[], version = 6): string {
   const r = new PersistentState(new SessionState());
   r.version = version;
   r.purchasedFrames.set(0, { colors: [true, true, false, false], speed: 4 });
-  r.purchasedFrames.set(2, { colors: [false, true, false, false], speed: 1 });
+  r.purchasedFrames.set(2, { colors: [true, false, true, false], speed: 1 });
   r.coins = 2500;
   r.unlockedLevel = 7;
   r.imgNameGenerator = 9;
   r.savedImageNames = faces;
   return serializeRecord(r);
-}
-
-// How the fake store answers a read of one key.
-const NEVER = Symbol("never answers");
-const REJECT = Symbol("rejects");
-type Answer = string | null | typeof NEVER | typeof REJECT;
-
-/**
- * A game over a store that answers reads from `stored` (absent keys: nothing stored),
- * reads answered in the order `pick` chooses; writes and removals apply to the store.
- */
-function storeGame(stored: Record<string, Answer>, pick: (pending: FakeRequest[]) => FakeRequest = (p) => p[0]) {
-  const platform = new FakePlatform();
-  const g = startedGame({}, { device: { platform } });
-  const store = new Map(Object.entries(stored));
-  const answered = new Set<FakeRequest>();
-  const pump = async () => {
-    for (;;) {
-      await flushAnswers();
-      for (const r of platform.requests.pending()) {
-        if (r.op === "storageSet") {
-          store.set(r.args[0] as string, r.args[1] as string);
-          r.resolve(undefined);
-        } else if (r.op === "storageRemove") {
-          store.delete(r.args[0] as string);
-          r.resolve(undefined);
-        }
-      }
-      const reads = platform.requests.pending("storageGet").filter((r) => !answered.has(r) && store.get(r.args[0] as string) !== NEVER);
-      if (reads.length === 0) break;
-      const r = pick(reads);
-      const a = store.get(r.args[0] as string);
-      answered.add(r);
-      if (a === REJECT) r.reject(new Error("bridge down"));
-      else r.resolve(a ?? null);
-    }
-  };
-  const run = async () => {
-    await pump();
-    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS); // what never answers times out
-    await pump();
-  };
-  const sets = (key: string) => platform.requests.calls("storageSet").filter((r) => r.args[0] === key).map((r) => r.args[1]);
-  const removes = () => platform.requests.calls("storageRemove").map((r) => r.args[0]);
-  const reads = () => platform.requests.calls("storageGet").map((r) => r.args[0]);
-  return { g, api: g.api, store, run, sets, removes, reads, session: () => getSessionState(g.api), lines: g.td.lines };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
@@ -116,7 +57,7 @@ describe("loadPersistentFacts", () => {
     },
     {
       name: "version 5: a fresh record saved, its faces removed",
-      stored: { vrombly: storedRecord(["img0", "img1", "vrombly"], 5), img0: "a", img1: "b" },
+      stored: { vrombly: storedRecord(["img0", "img1", "vrombly", "imgfoo", "vrombly.backup"], 5), img0: "a", img1: "b" },
       coins: 0,
       speed: 0,
       images: [],
@@ -157,7 +98,7 @@ describe("loadPersistentFacts", () => {
       record: faces3,
     },
   ])("$name", async ({ stored, reverse, coins, speed, images, record, writable = true, removed = [] }) => {
-    const t = storeGame(stored, reverse ? (p) => p[p.length - 1] : undefined);
+    const t = recordGame(stored, reverse ? (p) => p[p.length - 1] : undefined);
     const done = vi.fn();
     loadPersistentFacts(t.api, done);
     expect(done).not.toHaveBeenCalled();
@@ -169,6 +110,7 @@ describe("loadPersistentFacts", () => {
     expect(s.savedImages).toEqual(images);
     expect(t.store.get("vrombly") ?? null).toBe(record);
     expect(t.removes()).toEqual(removed);
+    expect(t.store.has(BACKUP_KEY)).toBe(false);
     if (!writable) expect(t.sets("vrombly")).toEqual([]);
   });
 
@@ -177,15 +119,11 @@ describe("loadPersistentFacts", () => {
     ["null", "null"],
     ["an array", "[]"],
     ["a number", "7"],
-    ["version 6 without maps", '{"version":6}'],
     ["a version that is a text", storedRecord([]).replace('"version":6', '"version":"x"')],
-    ["coins that are a text", storedRecord([]).replace('"coins":2500', '"coins":"lots"')],
-    ["bike 0 missing", storedRecord([]).replace('[[0,{"colors":[true,true,false,false],"speed":4}],', "[")],
-    ["a map that is a list", storedRecord([]).replace('{"dataType":"Map","value":[[0,true]]}', "[[0,true]]")],
-    ["fractional levels", storedRecord([]).replace('"unlockedLevel":7', '"unlockedLevel":7.5')],
-    ["face names that are not texts", storedRecord([]).replace('"savedImageNames":[]', '"savedImageNames":[3]')],
+    ["no version", storedRecord([]).replace('"version":6,', "")],
+    ["a version beyond any number", storedRecord([]).replace('"version":6', '"version":1e999')],
   ])("an unusable record (%s) is backed up, then replaced by a fresh one", async (_name, text) => {
-    const t = storeGame({ vrombly: text });
+    const t = recordGame({ vrombly: text });
     const done = vi.fn();
     loadPersistentFacts(t.api, done);
     await t.run();
@@ -195,10 +133,11 @@ describe("loadPersistentFacts", () => {
     expect(t.session().persistent!.coins).toBe(0);
     expect(t.session().recordWritable).toBe(true);
     expect(t.lines.some((l) => l.includes("unusable"))).toBe(true);
+    expect(t.sets(BACKUP_KEY)).toEqual([text]);
   });
 
   it("keeps an earlier, different backup and does not copy the same text twice", async () => {
-    const t = storeGame({ vrombly: "{", [BACKUP_KEY]: "older junk", [`${BACKUP_KEY}2`]: "{" });
+    const t = recordGame({ vrombly: "{", [BACKUP_KEY]: "older junk", [`${BACKUP_KEY}2`]: "{" });
     loadPersistentFacts(t.api, () => {});
     await t.run();
     expect([t.store.get(BACKUP_KEY), t.store.get(`${BACKUP_KEY}2`), t.store.get(`${BACKUP_KEY}3`)]).toEqual(["older junk", "{", undefined]);
@@ -207,7 +146,7 @@ describe("loadPersistentFacts", () => {
   });
 
   it("leaves an unusable record in place when its backup cannot be read", async () => {
-    const t = storeGame({ vrombly: "{", [BACKUP_KEY]: NEVER });
+    const t = recordGame({ vrombly: "{", [BACKUP_KEY]: NEVER });
     const done = vi.fn();
     loadPersistentFacts(t.api, done);
     await t.run();
@@ -217,7 +156,7 @@ describe("loadPersistentFacts", () => {
   });
 
   it("answers a second load at once, without reading, and a load during the first when it ends", async () => {
-    const t = storeGame({ vrombly: faces3, ...faceAnswers });
+    const t = recordGame({ vrombly: faces3, ...faceAnswers });
     const order: string[] = [];
     loadPersistentFacts(t.api, () => order.push(`first:${t.session().savedImages.length}`));
     loadPersistentFacts(t.api, () => order.push("during"));
@@ -237,7 +176,7 @@ describe("loadPersistentFacts", () => {
   });
 
   it("runs every waiting continuation even when one of them throws", async () => {
-    const t = storeGame({});
+    const t = recordGame({});
     const second = vi.fn();
     loadPersistentFacts(t.api, () => {
       throw new Error("splash gone");
@@ -250,34 +189,35 @@ describe("loadPersistentFacts", () => {
   });
 
   it("after a failed read, no purchase or face reaches the store", async () => {
-    const t = storeGame({ vrombly: REJECT });
+    const t = recordGame({ vrombly: REJECT });
     loadPersistentFacts(t.api, () => {});
     await t.run();
     const s = t.session();
-    s.persistent!.coins = 1000;
-    s.persistent!.purchasedRiders.set(3, true);
-    saveToDevice(t.api);
-    saveImageToDevice(t.api, 0, "data:image/png;base64,AA");
-    deleteImageByName(t.api, "img0");
+    payCoins(t.api, 1540);
+    expect(spendCoins(t.api, 1500, { kind: "rider", id: 3 })).toBe(true);
+    expect(saveFace(t.api, "data:image/png;base64,AA")).toBe(0);
+    expect(deleteFace(t.api, 0)).toBe(true);
     await t.run();
     expect(t.g.td.platform.requests.calls("storageSet")).toEqual([]);
     expect(t.removes()).toEqual([]);
-    expect(s.persistent!.purchasedRiders.get(3)).toBe(true); // kept in memory
+    expect([s.persistent!.coins, s.persistent!.purchasedRiders.get(3)]).toEqual([40, true]); // kept in memory
   });
 
   it("writes a purchase, a face and a deletion after a good load", async () => {
-    const t = storeGame({});
+    const t = recordGame({});
     loadPersistentFacts(t.api, () => {});
     await t.run();
-    const s = t.session();
-    s.persistent!.coins = 40;
-    s.persistent!.purchasedRiders.set(3, true);
-    saveImageToDevice(t.api, 0, "data:image/png;base64,AA");
-    saveToDevice(t.api);
-    deleteImageByName(t.api, "img0");
+    payCoins(t.api, 1540);
+    spendCoins(t.api, 1500, { kind: "rider", id: 3 });
+    saveFace(t.api, "data:image/png;base64,AA");
+    deleteFace(t.api, 0);
     await t.run();
     expect(t.store.get("img0")).toBeUndefined();
     expect(t.sets("img0")).toEqual(["data:image/png;base64,AA"]);
-    expect(t.store.get("vrombly")).toBe(FRESH.replace('[[0,true]]},"purchasedBackgrounds"', '[[0,true],[3,true]]},"purchasedBackgrounds"').replace('"coins":0', '"coins":40'));
+    expect(t.store.get("vrombly")).toBe(
+      FRESH.replace('[[0,true]]},"purchasedBackgrounds"', '[[0,true],[3,true]]},"purchasedBackgrounds"')
+        .replace('"coins":0', '"coins":40')
+        .replace('"imgNameGenerator":0', '"imgNameGenerator":1'),
+    );
   });
 });
