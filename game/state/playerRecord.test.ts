@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAnswers } from "../../framework/device/platform/FakePlatform";
 import { FRESH, NEVER, recordGame, REJECT, type Answer } from "../testing/recordGame";
@@ -219,5 +222,30 @@ describe("loadPersistentFacts", () => {
         .replace('"coins":0', '"coins":40')
         .replace('"imgNameGenerator":0', '"imgNameGenerator":1'),
     );
+  });
+});
+
+describe("the record's one owner", () => {
+  // Product files of the game: what ships, without tests and test games.
+  const root = fileURLToPath(new URL("../", import.meta.url));
+  const productFiles = (dir: string): string[] =>
+    readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) => {
+      const path = `${dir}${e.name}`;
+      if (e.isDirectory()) return path === "testing" ? [] : productFiles(`${path}/`);
+      return e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") ? [path] : [];
+    });
+  const using = (pattern: RegExp) =>
+    productFiles("")
+      .filter((path) => pattern.test(readFileSync(join(root, path), "utf8")))
+      .sort();
+
+  const OWNER = "state/playerRecord.ts";
+  it.each([
+    ["writes or removes stored entries", /\b(setPersistentFacts|deletePersistentFact)\b/, [OWNER]],
+    // The rest of the game holds the record read only.
+    ["holds the record writable (a cast or a new record)", /\bas PersistentState\b|new PersistentState\b/, [OWNER, "state/recordRepair.ts"]],
+    ["runs the repairs", /from "\.\/recordRepair"/, [OWNER]],
+  ])("only the owner %s", (_what, pattern, files) => {
+    expect(using(pattern)).toEqual(files);
   });
 });
