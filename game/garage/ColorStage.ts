@@ -21,7 +21,7 @@ export class ColorStage extends Stage {
     this.offer(
       owned?.colors[idx] === true,
       frame.colorprice,
-      { kind: "colour", bike: bikeId, colour: idx },
+      { kind: "color", bike: bikeId, color: idx },
       () => (this.session.gameplay.colorIdx = idx),
     );
   }

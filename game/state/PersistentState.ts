@@ -1,10 +1,15 @@
-import { PERSISTENT_STORAGE_VERSION } from "../catalog";
+import { PERSISTENT_STORAGE_VERSION, type FrameConfig } from "../catalog";
 import type { SessionState } from "./SessionState";
 
 /** An owned bike: one owned flag per colour, and the owned speed level. */
 export interface OwnedFrame {
   colors: boolean[];
   speed: number;
+}
+
+/** A bike as it is bought: its first colour, at its own speed. */
+export function newOwnedFrame(bike: FrameConfig): OwnedFrame {
+  return { colors: bike.colors.map((_, i) => i === 0), speed: bike.initspeed };
 }
 
 /**
@@ -42,8 +47,7 @@ export class PersistentState {
 
   /** A fresh record: bike 0 in its first colour at its own speed, rider 0, location 0. */
   constructor(session: SessionState) {
-    const bike = session.catalog.frames.get(0)!;
-    this.purchasedFrames.set(0, { colors: bike.colors.map((_, i) => i === 0), speed: bike.initspeed });
+    this.purchasedFrames.set(0, newOwnedFrame(session.catalog.frames.get(0)!));
     this.purchasedRiders.set(0, true);
     this.purchasedBackgrounds.set(0, true);
   }

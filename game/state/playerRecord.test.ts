@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAnswers } from "../../framework/device/platform/FakePlatform";
 import { FRESH, NEVER, recordGame, REJECT, type Answer } from "../testing/recordGame";
 import { PersistentState } from "./PersistentState";
-import { BACKUP_KEY, deleteFace, loadPersistentFacts, payCoins, saveFace, serializeRecord, spendCoins } from "./playerRecord";
+import type { QuarnApi } from "../../framework/api/QuarnApi";
+import { BACKUP_KEY, deleteFace, loadPersistentFacts, payCoins, saveFace, serializeRecord, spendCoins, unlockLevel } from "./playerRecord";
 import { SessionState } from "./SessionState";
 
 /** A stored record of version 6 with some progress and the given faces. */
@@ -222,6 +223,52 @@ describe("loadPersistentFacts", () => {
         .replace('"coins":0', '"coins":40')
         .replace('"imgNameGenerator":0', '"imgNameGenerator":1'),
     );
+  });
+});
+
+describe("the record's changes", () => {
+  /** A loaded fresh record with some coins, owning bike 2 too. */
+  async function loadedWith(coins: number) {
+    const t = recordGame({ vrombly: FRESH.replace('"coins":0', `"coins":${coins}`).replace("]]},\"purchasedRiders\"", '],[2,{"colors":[true,false,false,false],"speed":0}]]},"purchasedRiders"') });
+    loadPersistentFacts(t.api, () => {});
+    await t.run();
+    const writes = () => t.sets("vrombly").length;
+    return { ...t, record: () => t.session().persistent!, writes };
+  }
+  const MAX = Number.MAX_SAFE_INTEGER;
+
+  it.each<{ name: string; coins: number; change: (api: QuarnApi) => unknown; answer?: unknown; left: number; level?: number; writes: number }>([
+    { name: "a reward paid", coins: 5, change: (api) => payCoins(api, 1000), left: 1005, writes: 1 },
+    { name: "a prize of nothing is still written", coins: 5, change: (api) => payCoins(api, 0), left: 5, writes: 1 },
+    { name: "a reward past the largest whole number stops there", coins: MAX - 100, change: (api) => payCoins(api, 1000), left: MAX, writes: 1 },
+    { name: "a win: level and prize in one write", coins: 5, change: (api) => unlockLevel(api, 550), left: 555, level: 1, writes: 1 },
+    { name: "a purchase at the largest whole number costs its price", coins: MAX, change: (api) => spendCoins(api, 500, { kind: "rider", id: 1 }), answer: true, left: MAX - 500, writes: 1 },
+    { name: "a speed level", coins: 1500, change: (api) => spendCoins(api, 1500, { kind: "speed", bike: 2, level: 3 }), answer: true, left: 0, writes: 1 },
+    { name: "a colour", coins: 300, change: (api) => spendCoins(api, 300, { kind: "color", bike: 2, color: 3 }), answer: true, left: 0, writes: 1 },
+    { name: "SELECT: free, nothing written", coins: 0, change: (api) => spendCoins(api, 0, null), answer: true, left: 0, writes: 0 },
+    { name: "an owned item is never charged again", coins: 1000, change: (api) => spendCoins(api, 1000, { kind: "bike", id: 2 }), answer: true, left: 1000, writes: 0 },
+    { name: "a price that buys nothing", coins: 1000, change: (api) => spendCoins(api, 500, null), answer: false, left: 1000, writes: 0 },
+    { name: "rider 99", coins: 1000, change: (api) => spendCoins(api, 500, { kind: "rider", id: 99 }), answer: false, left: 1000, writes: 0 },
+    { name: "speed level 9", coins: 9000, change: (api) => spendCoins(api, 500, { kind: "speed", bike: 0, level: 9 }), answer: false, left: 9000, writes: 0 },
+    { name: "a colour of a bike not owned", coins: 1000, change: (api) => spendCoins(api, 300, { kind: "color", bike: 5, color: 1 }), answer: false, left: 1000, writes: 0 },
+    { name: "colour 4 of a four-colour bike", coins: 1000, change: (api) => spendCoins(api, 300, { kind: "color", bike: 0, color: 4 }), answer: false, left: 1000, writes: 0 },
+    { name: "a price below zero pays nothing out", coins: 10, change: (api) => spendCoins(api, -500, { kind: "rider", id: 1 }), answer: true, left: 10, writes: 1 },
+  ])("$name", async ({ coins, change, answer, left, level = 0, writes }) => {
+    const t = await loadedWith(coins);
+    const before = t.writes();
+    expect(change(t.api)).toBe(answer);
+    await t.run();
+    expect([t.record().coins, t.record().unlockedLevel, t.writes() - before]).toEqual([left, level, writes]);
+    if (writes > 0) expect(t.store.get("vrombly")).toBe(serializeRecord(t.record()));
+  });
+
+  it("a face saved at the last number left is refused, and nothing is written", async () => {
+    const t = recordGame({ vrombly: FRESH.replace('"imgNameGenerator":0', `"imgNameGenerator":${MAX}`) });
+    loadPersistentFacts(t.api, () => {});
+    await t.run();
+    expect(saveFace(t.api, "data:image/png;base64,AA")).toBeNull();
+    await t.run();
+    expect([t.sets("vrombly"), t.session().savedImages]).toEqual([[], []]);
   });
 });
 

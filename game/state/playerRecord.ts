@@ -1,6 +1,6 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { PERSISTENCE_KEY, PERSISTENT_STORAGE_VERSION, SAVED_IMAGE_PREFIX, SPEEDS } from "../catalog";
-import { PersistentState, type PlayerRecordView } from "./PersistentState";
+import { newOwnedFrame, PersistentState, type PlayerRecordView } from "./PersistentState";
 import { jsonParseReviver, jsonStringifyReplacer } from "./recordJson";
 import { faceNumber, repairRecord } from "./recordRepair";
 import { getSessionState, type Catalog, type SessionState } from "./SessionState";
@@ -47,7 +47,7 @@ function writable(api: QuarnApi, session: SessionState): boolean {
 export type Purchase =
   | { kind: "rider"; id: number }
   | { kind: "bike"; id: number }
-  | { kind: "colour"; bike: number; colour: number }
+  | { kind: "color"; bike: number; color: number }
   | { kind: "speed"; bike: number; level: number }
   | { kind: "location"; id: number };
 
@@ -124,12 +124,12 @@ function buyer(record: PersistentState, catalog: Catalog, p: Purchase): (() => v
       const bike = catalog.frames.get(p.id);
       if (!bike) return null;
       if (record.purchasedFrames.has(p.id)) return "owned";
-      return () => record.purchasedFrames.set(p.id, { colors: bike.colors.map((_, i) => i === 0), speed: bike.initspeed });
+      return () => record.purchasedFrames.set(p.id, newOwnedFrame(bike));
     }
-    case "colour": {
+    case "color": {
       const entry = record.purchasedFrames.get(p.bike);
-      if (!entry || !Number.isInteger(p.colour) || p.colour < 0 || p.colour >= entry.colors.length) return null;
-      return entry.colors[p.colour] ? "owned" : () => (entry.colors[p.colour] = true);
+      if (!entry || !Number.isInteger(p.color) || p.color < 0 || p.color >= entry.colors.length) return null;
+      return entry.colors[p.color] ? "owned" : () => (entry.colors[p.color] = true);
     }
     case "speed": {
       const entry = record.purchasedFrames.get(p.bike);

@@ -1,5 +1,5 @@
 import { SAVED_IMAGE_PREFIX, SPEEDS } from "../catalog";
-import type { OwnedFrame, PersistentState } from "./PersistentState";
+import { newOwnedFrame, type OwnedFrame, type PersistentState } from "./PersistentState";
 import type { Catalog } from "./SessionState";
 
 // The checks a stored record of the current format passes before the game uses
@@ -83,9 +83,8 @@ function repairFrames(stored: unknown, catalog: Catalog): { map: Map<number, Own
   const map = new Map<number, OwnedFrame>();
   const { pairs: entries, changed: reshaped } = pairsOf(stored);
   let changed = reshaped;
-  const bike0 = catalog.frames.get(0)!;
   if (!entries.some(([id, entry]) => id === 0 && isEntryObject(entry))) {
-    map.set(0, { colors: bike0.colors.map((_, i) => i === 0), speed: bike0.initspeed });
+    map.set(0, newOwnedFrame(catalog.frames.get(0)!));
     changed = true;
   }
   for (const [id, entry] of entries) {
