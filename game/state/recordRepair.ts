@@ -72,9 +72,7 @@ function repairFrame(stored: Record<string, unknown>, colorCount: number): { fra
     !Array.isArray(storedColors) ||
     storedColors.length !== colorCount ||
     storedColors.some((c, i) => c !== colors[i]) ||
-    speed !== storedSpeed ||
-    Object.keys(stored)[0] !== "colors" ||
-    Object.keys(stored)[1] !== "speed";
+    speed !== storedSpeed;
   // Fields a later version may add to an entry are kept.
   return { frame: { colors, speed, ...rest } as OwnedFrame, changed };
 }
@@ -114,18 +112,6 @@ function repairFaceNames(stored: unknown): { names: string[]; highest: number; c
   return { names, highest, changed: !Array.isArray(stored) || names.length !== given.length };
 }
 
-/** The fields a record has, in the order they are stored. */
-const FIELDS = [
-  "version",
-  "purchasedFrames",
-  "purchasedRiders",
-  "purchasedBackgrounds",
-  "unlockedLevel",
-  "coins",
-  "imgNameGenerator",
-  "savedImageNames",
-] as const;
-
 export interface RepairedRecord {
   record: PersistentState;
   /** The fields that were brought into range, in stored order; empty when the record was sound. */
@@ -146,7 +132,6 @@ export interface RepairedRecord {
  * other fields (a later version's) after the known ones.
  */
 export function repairRecord(stored: Record<string, unknown>, catalog: Catalog): RepairedRecord {
-  const repaired: string[] = [];
   const frames = repairFrames(stored.purchasedFrames, catalog);
   const riders = repairOwned(stored.purchasedRiders, catalog.riders);
   const backgrounds = repairOwned(stored.purchasedBackgrounds, catalog.backgrounds);
@@ -155,30 +140,29 @@ export function repairRecord(stored: Record<string, unknown>, catalog: Catalog):
   const faces = repairFaceNames(stored.savedImageNames);
   const imgNameGenerator = Math.max(wholeIn(stored.imgNameGenerator, 0, Number.MAX_SAFE_INTEGER), faces.highest + 1);
 
-  const checked = {
-    version: stored.version,
-    purchasedFrames: frames.map,
-    purchasedRiders: riders.map,
-    purchasedBackgrounds: backgrounds.map,
-    unlockedLevel,
-    coins,
-    imgNameGenerator,
-    savedImageNames: faces.names,
-  };
-  const changed: Record<(typeof FIELDS)[number], boolean> = {
-    version: false,
-    purchasedFrames: frames.changed,
-    purchasedRiders: riders.changed,
-    purchasedBackgrounds: backgrounds.changed,
-    unlockedLevel: unlockedLevel !== stored.unlockedLevel,
-    coins: coins !== stored.coins,
-    imgNameGenerator: imgNameGenerator !== stored.imgNameGenerator,
-    savedImageNames: faces.changed,
-  };
-  for (const field of FIELDS) if (changed[field]) repaired.push(field);
+  const changed: [string, boolean][] = [
+    ["purchasedFrames", frames.changed],
+    ["purchasedRiders", riders.changed],
+    ["purchasedBackgrounds", backgrounds.changed],
+    ["unlockedLevel", unlockedLevel !== stored.unlockedLevel],
+    ["coins", coins !== stored.coins],
+    ["imgNameGenerator", imgNameGenerator !== stored.imgNameGenerator],
+    ["savedImageNames", faces.changed],
+  ];
+  const repaired = changed.filter(([, c]) => c).map(([field]) => field);
   if (repaired.length === 0) return { record: stored as unknown as PersistentState, repaired };
 
-  const record: Record<string, unknown> = { ...checked };
-  for (const [key, value] of Object.entries(stored)) if (!(key in record)) record[key] = value;
-  return { record: record as unknown as PersistentState, repaired };
+  // The stored order of the fields, then whatever else the record held.
+  const known: [string, unknown][] = [
+    ["version", stored.version],
+    ["purchasedFrames", frames.map],
+    ["purchasedRiders", riders.map],
+    ["purchasedBackgrounds", backgrounds.map],
+    ["unlockedLevel", unlockedLevel],
+    ["coins", coins],
+    ["imgNameGenerator", imgNameGenerator],
+    ["savedImageNames", faces.names],
+  ];
+  const others = Object.entries(stored).filter(([key]) => !known.some(([k]) => k === key));
+  return { record: Object.fromEntries([...known, ...others]) as unknown as PersistentState, repaired };
 }
