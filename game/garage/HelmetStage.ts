@@ -1,4 +1,4 @@
-import { deleteImageByName, saveToDevice } from "../state/playerRecord";
+import { deleteFace } from "../state/playerRecord";
 import { Stage, stepIndex } from "./Stage";
 
 type Action = () => void;
@@ -68,14 +68,8 @@ export class HelmetStage extends Stage {
 
   /** Deletes the saved head shown; the committed choice stays on the same head, or falls back to the rider's own. */
   private deleteHead(): boolean {
-    const record = this.session.persistent;
     const item = this.config.helmet;
-    const k = item - FIXED_HEADS;
-    if (!record || k < 0 || k >= record.savedImageNames.length) return false;
-    const [name] = record.savedImageNames.splice(k, 1);
-    saveToDevice(this.quarn);
-    deleteImageByName(this.quarn, name!);
-    this.session.savedImages.splice(k, 1);
+    if (!deleteFace(this.quarn, item - FIXED_HEADS)) return false;
     const committed = this.session.gameplay;
     if (committed.helmet === item) committed.helmet = 0;
     else if (committed.helmet > item) committed.helmet--;

@@ -245,12 +245,12 @@ describe("the head step", () => {
     const g = garage();
     g.selectUntil(TITLES[5]);
     g.record.savedImageNames.push("img0", "img1");
-    g.session.savedImages.push("data:image/png;base64,AAAA", "data:image/png;base64,BBBB");
+    g.session.savedImages = ["data:image/png;base64,AAAA", "data:image/png;base64,BBBB"];
     g.at(NEXT);
     expect(g.steps.helmet.config.helmet).toBe(4);
     expect(g.ui.deleter.icon.getEnabled()).toBe(true);
     g.record.savedImageNames.pop();
-    g.session.savedImages.pop();
+    g.session.savedImages = g.session.savedImages.slice(0, -1);
     g.at(PREV); // 4 + 1 wraps among 4 items
     expect(g.steps.helmet.config.helmet).toBe(1);
   });
@@ -262,7 +262,7 @@ describe("deleting a saved head", () => {
     const g = garage();
     for (const k of [0, 1, 2]) {
       g.record.savedImageNames.push(`img${k}`);
-      g.session.savedImages.push(`data:image/png;base64,FACE${k}`);
+      g.session.savedImages = [...g.session.savedImages, `data:image/png;base64,FACE${k}`];
       g.platform.store.set(`img${k}`, `data:image/png;base64,FACE${k}`);
     }
     g.record.imgNameGenerator = 3;

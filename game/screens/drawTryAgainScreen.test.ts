@@ -19,9 +19,10 @@ interface Race {
 /** A game whose session holds a loaded record and a race just ended; then the result screen is shown. */
 function result(race: Race) {
   const session = new SessionState();
-  session.persistent = new PersistentState(session);
-  session.persistent.unlockedLevel = race.unlocked ?? 6;
-  session.persistent.coins = 1000;
+  const record = new PersistentState(session);
+  record.unlockedLevel = race.unlocked ?? 6;
+  record.coins = 1000;
+  session.persistent = record;
   session.placeInRace = race.place;
   session.flipBonus = race.bonus ?? 0;
   session.audio = race.audio ?? true;

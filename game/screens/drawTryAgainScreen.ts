@@ -1,7 +1,7 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { drawBackground } from "../race/drawBackground";
 import { drawMenuGround, RESULT_GROUND_Y } from "../race/drawMenuGround";
-import { saveToDevice } from "../state/playerRecord";
+import { payCoins, unlockLevel } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { TruckImgConfig } from "../truck/truckConfigs";
 import { drawMuteButton } from "../ui/muteButton";
@@ -41,7 +41,8 @@ function outcomeLine(api: QuarnApi, y: number, color: string, line: string): voi
  */
 export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
   const outcome = settleRace(session);
-  if (outcome.save) saveToDevice(api);
+  if (outcome.save && outcome.won) unlockLevel(api, outcome.prize);
+  else if (outcome.save) payCoins(api, outcome.prize);
 
   const exit = new ScreenExit(api);
   // The race's action leads to the garage too (no ad, no click); set again here so

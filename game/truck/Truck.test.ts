@@ -590,7 +590,7 @@ describe("dressing", () => {
 
   test("a saved face loads once per choice, keeps the old head until ready, and never covers a newer choice", () => {
     const { fx, t, decoder, setImage, setSprite } = dressedWorld();
-    fx.session.savedImages.push("data:face0", "data:face1");
+    fx.session.savedImages = ["data:face0", "data:face1"];
     const look = (helmetIdx: number) => ({ ...LOOK, helmetIdx });
     t.resetImages(fx.api, look(3), fx.session);
     t.resetImages(fx.api, look(3), fx.session);
@@ -620,7 +620,7 @@ describe("dressing", () => {
 
   test("a face slot whose image could not be read is worn as the rider's own head, on every call", () => {
     const { fx, t, decoder, setImage, setSprite } = dressedWorld();
-    fx.session.savedImages.push("data:face0", null);
+    fx.session.savedImages = ["data:face0", null];
     t.resetImages(fx.api, { ...LOOK, helmetIdx: 3 }, fx.session);
     t.resetImages(fx.api, { ...LOOK, helmetIdx: 4 }, fx.session);
     t.resetImages(fx.api, { ...LOOK, riderId: 5, helmetIdx: 4 }, fx.session);
