@@ -100,7 +100,81 @@ async function openPageCamera(page: Page, touch: ReturnType<typeof touchesOf>): 
   await touch.tapUntil(SELECT, () => true);
 }
 
+/** A square face of one colour as a PNG data URL. */
+function plainFace(c: readonly [number, number, number]): string {
+  const side = 64;
+  const px = new Uint8Array(side * side * 4);
+  for (let i = 0; i < side * side; i++) px.set([c[0], c[1], c[2], 255], i * 4);
+  return `data:image/png;base64,${encodePng(side, side, px).toString("base64")}`;
+}
+
+/** A fresh record holding two saved heads, with the faces stored as the page's storage keeps them. */
+function twoHeads(): [string, string][] {
+  const record =
+    '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
+    '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
+    '"unlockedLevel":0,"coins":0,"imgNameGenerator":2,"savedImageNames":["img0","img1"]}';
+  return [
+    ["CapacitorStorage.vrombly", record],
+    ["CapacitorStorage.img0", plainFace(BLUE)],
+    ["CapacitorStorage.img1", plainFace(GREEN)],
+  ];
+}
+
 describe("face capture in the browser", () => {
+  it("browsing two saved heads 30 times and building the garage twice more keeps one garage's surface textures", async () => {
+    const opened = await openPage("face", {
+      width: WIDTH,
+      height: HEIGHT,
+      prepare: (context) => context.addInitScript((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), twoHeads()),
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => (window as any).__face.garage !== null && (window as any).__face.session.savedImages.length === 2, null, {
+      timeout: 30000,
+    });
+    /** On the head step from the committed head: to the first saved head, then `n` steps between the two. */
+    const browse = (n: number) =>
+      page.evaluate(async (count) => {
+        const g = (window as any).__face.garage;
+        const frames = (k: number) => new Promise<void>((done) => {
+          const next = () => (k-- <= 0 ? done() : requestAnimationFrame(next));
+          next();
+        });
+        const picture = () => g.ui.truck.head.getAnimator().getCurrent().getRenderObject();
+        /** Steps and waits until the face has loaded onto the head. */
+        const step = async (by: number) => {
+          const before = picture();
+          g.steps.helmet.advanceHelmet(by);
+          for (let wait = 0; wait < 200 && picture() === before; wait++) await frames(1);
+          if (picture() === before) throw new Error(`no face after stepping to item ${g.steps.helmet.config.helmet}`);
+        };
+        g.steps.helmet.show();
+        await step(3);
+        for (let i = 0; i < count; i++) await step(i % 2 === 0 ? 1 : -1);
+        await frames(3);
+        return g.ui.quarn.stage.device.renderer.liveSurfaceTextures() as number;
+      }, n);
+    const rebuild = () =>
+      page.evaluate(async () => {
+        const p = (window as any).__face;
+        const old = p.garage;
+        old.ui.quarn.nav.doStore(1);
+        for (let k = 0; k < 3; k++) await new Promise((done) => requestAnimationFrame(done));
+        if (p.garage === old) throw new Error("the garage was not built again");
+      });
+
+    const oneGarage = await browse(0);
+    expect(oneGarage).toBeGreaterThanOrEqual(1);
+    await opened.screenshot("face-heads-browsed");
+    expect(await browse(30)).toBeLessThanOrEqual(oneGarage);
+    for (let i = 0; i < 2; i++) {
+      await rebuild();
+      expect(await browse(4)).toBeLessThanOrEqual(oneGarage);
+    }
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("cuts an ellipse: transparent outside, the photo's own colours inside", async () => {
     const opened = await openPage("face", { width: WIDTH, height: HEIGHT });
     const { page } = opened;

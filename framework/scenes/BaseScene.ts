@@ -76,6 +76,7 @@ export class BaseScene {
   readonly renderables: Renderable[][] = [];
   /** Freed with the scene but never drawn: owners of actors kept off every layer. */
   private readonly undrawn: { destroy(): void }[] = [];
+  private freed = false;
 
   constructor(config: QuarnConfig, device: QuarnDevice) {
     this.config = config;
@@ -168,6 +169,7 @@ export class BaseScene {
    * calls it once no pass of the scene can run any more and no frame shows it.
    */
   destroy(): void {
+    this.freed = true;
     const seen = new Set<object>();
     const free = (item: { destroy?(): void }): void => {
       if (seen.has(item)) return;
@@ -184,6 +186,11 @@ export class BaseScene {
     this.timer.events.length = 0;
     this.heldControls.length = 0;
     this.holdActions.length = 0;
+  }
+
+  /** Whether `destroy` has run: what is given to the scene's actors now would never be freed. */
+  isFreed(): boolean {
+    return this.freed;
   }
 
   /** Empties the event lists and the layers; the world, camera and timer stay. */

@@ -146,6 +146,18 @@ describe("showing the photo", () => {
     expect(g.title()).toBe("CHOOSE THE HEAD");
   });
 
+  it("the photo's picture goes with the photo shown after it and with the garage", async () => {
+    const g = await tracing();
+    const live = () => (g.frames(2), g.renderer.liveSurfaceTextures());
+    expect(live()).toBe(1);
+    g.at(BACK);
+    await g.pickPhoto("blob:photo-2");
+    g.decoder.answer("blob:photo-2", SIZE);
+    expect(live()).toBe(1);
+    g.api.nav.doSplash(1);
+    expect(live()).toBe(0);
+  });
+
   it("a load that ends after the step was left, or after another photo was picked, does nothing", async () => {
     const g = faceGarage();
     await g.pickPhoto(PHOTO);

@@ -566,7 +566,7 @@ describe("dressing", () => {
     fx.device.images.useDecoder(decoder);
     const t = raceBike(fx);
     const setImage = vi.spyOn(t.head, "setImage");
-    const setSprite = vi.spyOn(t.head, "setImageSprite");
+    const setSprite = vi.spyOn(t.head, "adoptImageSprite");
     return { fx, t, decoder, setImage, setSprite };
   }
 
