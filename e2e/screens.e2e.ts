@@ -72,6 +72,22 @@ describe("the splash screen in the browser", () => {
   }, 180000);
 });
 
+/** A fresh record with the coins, as the page's storage keeps it. */
+const recordWith = (coins: number) =>
+  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
+  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
+  `"unlockedLevel":0,"coins":${coins},"imgNameGenerator":0,"savedImageNames":[]}`;
+
+interface Box {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 describe("the result screen in the browser", () => {
   it("after a won race shows and stores the paid coins; after a crash shows a tip and pays nothing", async () => {
     const p = await open();
@@ -101,4 +117,22 @@ describe("the result screen in the browser", () => {
     p.expectNoErrors();
     await p.close();
   }, 180000);
+
+  it.each([50000, 999999999])("after a crash with %i coins the coin count and the tip stand apart", async (coins) => {
+    const p = await open({ stored: recordWith(coins) });
+    await textShown(p.page, " PLAY ");
+    await p.page.evaluate(() => (window as any).__screens.endRace(-1, 0));
+    await textShown(p.page, "Hit TURBO for a burst of speed!");
+    await textShown(p.page, ` x ${coins} `);
+    await p.page.waitForTimeout(500);
+    await p.screenshot(`result-crash-${coins}`);
+    const boxes: Box[] = await p.page.evaluate(() => (window as any).__screens.textBoxes());
+    const bank = boxes.find((b) => b.text === ` x ${coins} `)!;
+    const tips = boxes.filter((b) => b.text === "Hit TURBO for a burst of speed!");
+    expect(tips).toHaveLength(2);
+    for (const tip of tips) expect(overlap(bank, tip), `${JSON.stringify(bank)} and ${JSON.stringify(tip)}`).toBe(false);
+    p.expectNoErrors();
+    await p.close();
+  }, 180000);
 });
+
