@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, FileChooser, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { decodePng, encodePng, pixelAt } from "../scripts/tooling/png.mjs";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
@@ -121,6 +121,19 @@ function twoHeads(): [string, string][] {
   ];
 }
 
+/** SELECT on the head step's photo-library item until the page's file chooser opens. */
+async function openFileChooser(page: Page, touch: ReturnType<typeof touchesOf>): Promise<FileChooser> {
+  let chooser: FileChooser | null = null;
+  for (let attempt = 0; attempt < 5 && chooser === null; attempt++) {
+    await page.waitForTimeout(350);
+    const waiting = page.waitForEvent("filechooser", { timeout: 4000 }).catch(() => null);
+    await touch.tap(SELECT);
+    chooser = await waiting;
+  }
+  expect(chooser, "the file chooser opened").not.toBeNull();
+  return chooser!;
+}
+
 describe("face capture in the browser", () => {
   it("browsing two saved heads 30 times and building the garage twice more keeps one garage's surface textures", async () => {
     const opened = await openPage("face", {
@@ -209,6 +222,43 @@ describe("face capture in the browser", () => {
     await close.click();
     await page.waitForFunction(() => document.querySelector("pwa-camera-modal") === null, null, { timeout: 10000 });
     expect(await seen(page)).toMatchObject({ title: "CHOOSE THE HEAD", working: 0, helmet: 0, words: "SELECT" });
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
+  it("a file chooser answered without a file shows the head step again; the camera and the chooser work afterwards, a chooser left open too", async () => {
+    const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
+    const { page, context } = opened;
+    const touch = touchesOf(await context.newCDPSession(page), page);
+    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
+    for (let i = 0; i < 5; i++) {
+      const before = (await seen(page)).title;
+      await touch.tapUntil(SELECT, (s) => s.title !== before);
+    }
+    await touch.tapUntil(NEXT, (s) => s.words === "CHOOSE \n  PHOTO");
+    const empty = await openFileChooser(page, touch);
+    await empty.setFiles([]);
+    await page.waitForFunction(() => (window as any).__face.garage.steps.helmet.config.helmet === 0, null, { timeout: 10000 });
+    expect(await seen(page)).toMatchObject({ title: "CHOOSE THE HEAD", working: 0, helmet: 0, words: "SELECT", tracing: false });
+
+    // The camera opens and closes as before.
+    await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
+    await touch.tapUntil(SELECT, () => true);
+    const close = page.locator("pwa-camera-modal-instance .item.close");
+    await close.waitFor({ timeout: 20000 });
+    await close.click();
+    await page.waitForFunction(() => document.querySelector("pwa-camera-modal") === null, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__face.garage.steps.helmet.config.helmet === 0, null, { timeout: 10000 });
+
+    // A chooser the page never hears back from (left open) does not hold up the next one,
+    // whose photo is traced.
+    await touch.tapUntil(NEXT, (s) => s.words === "CHOOSE \n  PHOTO");
+    await openFileChooser(page, touch);
+    const chooser = await openFileChooser(page, touch);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: photo() });
+    await page.waitForFunction(() => (window as any).__face.garage.ui.tracer != null, null, { timeout: 20000 });
+    expect((await seen(page)).title).toBe("TRACE THE FACE");
+    await opened.screenshot("face-after-empty-answer");
     opened.expectNoErrors();
     await opened.close();
   });
