@@ -19,10 +19,8 @@ export function passFirstPhotoOnly(root: EventTarget): void {
   );
 }
 
-/** The file inputs the camera plugin's page code makes for its photo requests share this id prefix. */
-const PLUGIN_INPUT = "_capacitor-camera-input";
-/** The one the photo requests use; the plugin reuses it, with its listeners, while it is on the page. */
-const PHOTO_INPUT = PLUGIN_INPUT;
+/** The plugin's photo file input; its other inputs (taking a photo, picking several) share the prefix. */
+const PHOTO_INPUT = "_capacitor-camera-input";
 
 /**
  * Turns a file chooser answered without a file into a cancel. The camera plugin's
@@ -37,11 +35,11 @@ export function cancelEmptyFileChoice(root: EventTarget): void {
   root.addEventListener(
     "change",
     (event) => {
-      const input = event.target as { id?: unknown; files?: { length: number } | null; dispatchEvent?: (e: Event) => boolean } | null;
-      if (input === null || typeof input.id !== "string" || !input.id.startsWith(PLUGIN_INPUT)) return;
+      const input = event.target;
+      if (!(input instanceof HTMLInputElement) || !input.id.startsWith(PHOTO_INPUT)) return;
       if ((input.files?.length ?? 0) > 0) return;
       event.stopImmediatePropagation();
-      input.dispatchEvent?.(new Event("cancel"));
+      input.dispatchEvent(new Event("cancel"));
     },
     { capture: true },
   );
