@@ -135,4 +135,3 @@ describe("the result screen in the browser", () => {
     await p.close();
   }, 180000);
 });
-

@@ -193,4 +193,3 @@ describe("the result screen", () => {
     });
   });
 });
-

@@ -84,4 +84,3 @@ describe("getSpriteAndSet", () => {
     expect([live(), decoder.drawn.filter((d) => d.address === "data:late")]).toEqual([0, []]);
   });
 });
-
