@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { decodePng, encodePng, pixelAt } from "../scripts/tooling/png.mjs";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
@@ -110,12 +111,8 @@ function plainFace(c: readonly [number, number, number]): string {
 
 /** A fresh record holding two saved heads, with the faces stored as the page's storage keeps them. */
 function twoHeads(): [string, string][] {
-  const record =
-    '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-    '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-    '"unlockedLevel":0,"coins":0,"imgNameGenerator":2,"savedImageNames":["img0","img1"]}';
   return [
-    ["CapacitorStorage.vrombly", record],
+    [RECORD_KEY, recordText({ imgNameGenerator: 2, savedImageNames: ["img0", "img1"] })],
     ["CapacitorStorage.img0", plainFace(BLUE)],
     ["CapacitorStorage.img1", plainFace(GREEN)],
   ];
@@ -305,15 +302,8 @@ describe("face capture in the browser", () => {
     await touch.tapUntil(NEXT, (s) => s.words === "CHOOSE \n  PHOTO");
 
     // The library item opens the page's file chooser; the photo comes back as a blob: address.
-    let chooser = null;
-    for (let attempt = 0; attempt < 5 && chooser === null; attempt++) {
-      await page.waitForTimeout(350);
-      const waiting = page.waitForEvent("filechooser", { timeout: 4000 }).catch(() => null);
-      await touch.tap(SELECT);
-      chooser = await waiting;
-    }
-    expect(chooser, "the file chooser opened").not.toBeNull();
-    await chooser!.setFiles({ name: "me.png", mimeType: "image/png", buffer: photo() });
+    const chooser = await openFileChooser(page, touch);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: photo() });
     await page.waitForFunction(() => (window as any).__face.garage.ui.tracer != null, null, { timeout: 20000 });
     const traced = await page.evaluate(() => {
       const g = (window as any).__face.garage;

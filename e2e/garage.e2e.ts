@@ -2,17 +2,13 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
 const BACK = [62, 2] as const;
 const PLAY = [32, 26.5] as const;
 
-/** A fresh record with coins to spend, stored as the page's storage keeps it. */
-const record = (coins: number) =>
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  `"unlockedLevel":0,"coins":${coins},"imgNameGenerator":0,"savedImageNames":[]}`;
 
 interface Seen {
   title: string;
@@ -46,7 +42,8 @@ describe("the garage in the browser", () => {
       hasTouch: true,
       width: WIDTH,
       height: HEIGHT,
-      prepare: (context) => context.addInitScript((text) => localStorage.setItem("CapacitorStorage.vrombly", text), record(600)),
+      prepare: (context) =>
+        context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [RECORD_KEY, recordText({ coins: 600 })]),
     });
     const { page, context } = opened;
     const { tap, tapUntil } = garageTouches(await context.newCDPSession(page), page, M, seen);

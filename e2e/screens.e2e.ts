@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, type OpenedPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
 // The window is the design size: metres are pixels / 25.
 const M = 25;
-/** Where the page's storage keeps the player record. */
-const RECORD_KEY = "CapacitorStorage.vrombly";
 
 const screens = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__screens.screens]);
 
@@ -72,12 +71,6 @@ describe("the splash screen in the browser", () => {
   }, 180000);
 });
 
-/** A fresh record with the coins, as the page's storage keeps it. */
-const recordWith = (coins: number) =>
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  `"unlockedLevel":0,"coins":${coins},"imgNameGenerator":0,"savedImageNames":[]}`;
-
 interface Box {
   text: string;
   x: number;
@@ -119,7 +112,7 @@ describe("the result screen in the browser", () => {
   }, 180000);
 
   it.each([50000, 999999999])("after a crash with %i coins the coin count and the tip stand apart", async (coins) => {
-    const p = await open({ stored: recordWith(coins) });
+    const p = await open({ stored: recordText({ coins }) });
     await textShown(p.page, " PLAY ");
     await p.page.evaluate(() => (window as any).__screens.endRace(-1, 0));
     await textShown(p.page, "Hit TURBO for a burst of speed!");
