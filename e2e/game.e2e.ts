@@ -94,4 +94,28 @@ describe("the game's page", () => {
     await page.screenshot({ path: `${SCREENSHOT_DIR}game-page-square.png` });
     await context.close();
   });
+
+  it("follows a turned tablet with the whole canvas, and serves the icon it names", async () => {
+    const { page, context, errors } = await openGame(800, 1280);
+    await page.waitForFunction(() => localStorage.getItem("CapacitorStorage.vrombly") !== null, null, { timeout: 30000 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(() => document.querySelector("#game-player canvas")!.getBoundingClientRect().width === 1280, null, {
+      timeout: 10000,
+    });
+    const box = await page.evaluate(() => {
+      const r = document.querySelector("#game-player canvas")!.getBoundingClientRect();
+      return [r.width, r.height, r.left, r.top];
+    });
+    expect(box).toEqual([1280, 720, 0, 40]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}game-page-turned.png` });
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!;
+      const answer = await fetch(link.href);
+      return { status: answer.status, type: answer.headers.get("content-type") };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/png" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

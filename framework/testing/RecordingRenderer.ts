@@ -319,6 +319,8 @@ export interface RecordingOptions {
   manualLoad?: boolean;
   /** How many shown frames to keep (the oldest are dropped). */
   keepFrames?: number;
+  /** A renderer that could not start, for this reason: loading ends in its failure. */
+  startFailure?: string;
 }
 
 export class RecordingRenderer extends FrameRenderer {
@@ -328,6 +330,8 @@ export class RecordingRenderer extends FrameRenderer {
   readonly screenshots: RecordedFrame[] = [];
   readonly released: PlatformTexture[] = [];
   readonly gradients: RecordingGradient[] = [];
+  /** Every size the page was told to show the canvas at, in order. */
+  readonly displaySizes: { width: number; height: number }[] = [];
   frameColor = 0x000000;
   stage: FrameStage | null = null;
   private readonly options: RecordingOptions;
@@ -342,7 +346,12 @@ export class RecordingRenderer extends FrameRenderer {
     this.options = options;
   }
 
-  loadAssets(done: () => void): void {
+  loadAssets(done: () => void, failed?: (reason: string) => void): void {
+    const startFailure = this.options.startFailure;
+    if (startFailure !== undefined && failed) {
+      queueMicrotask(() => failed(startFailure));
+      return;
+    }
     const failing = new Set(this.options.failingImages ?? []);
     for (const name of this.imageNames()) {
       if (failing.has(name)) continue;
@@ -383,6 +392,10 @@ export class RecordingRenderer extends FrameRenderer {
 
   setFrameColor(color: number): void {
     this.frameColor = color;
+  }
+
+  setDisplaySize(width: number, height: number): void {
+    this.displaySizes.push({ width, height });
   }
 
   getFPS(): number {

@@ -208,7 +208,8 @@ export abstract class FrameRenderer implements Renderer {
     this.loop = new FrameLoop(this, logger);
   }
 
-  abstract loadAssets(done: () => void): void;
+  abstract loadAssets(done: () => void, failed?: (reason: string) => void): void;
+  abstract setDisplaySize(width: number, height: number): void;
   abstract startRenderLoop(stage: FrameStage): void;
   abstract setFrameColor(color: number): void;
   abstract getFPS(): number;

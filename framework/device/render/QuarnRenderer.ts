@@ -138,6 +138,10 @@ export class QuarnRenderer extends FrameRenderer {
   /** Settles once the application has started (or failed to); image loading waits for it. */
   private readonly ready: Promise<boolean>;
   private started = false;
+  /** Why the application could not start, once it has failed. */
+  private startFailure = "";
+  /** The size the page shows the canvas at, once the window has changed since the fit. */
+  private displaySize: AppSize | null = null;
   private drawFailures = 0;
   private frameColor = 0xffffff;
   /** A text was freed since the last frame: the measures of the freed texts go at the next. */
@@ -182,7 +186,8 @@ export class QuarnRenderer extends FrameRenderer {
         await initApp(this.app, appOptions(size, this.frameColor));
       }
     } catch (err) {
-      this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);
+      this.startFailure = `Unable to start the renderer: ${describeError(err)}`;
+      this.logger.urgent_str(this.startFailure);
       return false;
     }
     forgetReleasedTexts((this.app.renderer as unknown as { canvasText?: Parameters<typeof forgetReleasedTexts>[0] }).canvasText);
@@ -199,7 +204,29 @@ export class QuarnRenderer extends FrameRenderer {
     ticker.remove(this.app.render, this.app);
     ticker.add(this.onTick, this);
     this.started = true;
+    this.showAtDisplaySize();
     return true;
+  }
+
+  setDisplaySize(width: number, height: number): void {
+    if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
+    this.displaySize = { width, height };
+    if (this.started) this.showAtDisplaySize();
+  }
+
+  /**
+   * The canvas keeps its logical size, so every measure in pixels stays valid; it is
+   * shown larger or smaller, with a drawing buffer of the shown size so it stays sharp.
+   */
+  private showAtDisplaySize(): void {
+    const shown = this.displaySize;
+    if (!shown) return;
+    const { screenWidth: w, screenHeight: h } = this.cfg;
+    this.app.renderer.resize(w, h, (globalThis.devicePixelRatio || 1) * (shown.width / w));
+    // After the resize, which sets the canvas's page size to the logical one.
+    const style = this.app.canvas.style;
+    style.width = `${shown.width}px`;
+    style.height = `${shown.height}px`;
   }
 
   override initFrame(): void {
@@ -223,7 +250,7 @@ export class QuarnRenderer extends FrameRenderer {
     }
   }
 
-  loadAssets(done: () => void): void {
+  loadAssets(done: () => void, failed?: (reason: string) => void): void {
     const prefix = this.cfg.resourcePrefix ?? "";
     // The images, the application's start and the fonts all at once; each image goes
     // to the GPU as soon as it and the application are there, so the first frame
@@ -244,7 +271,8 @@ export class QuarnRenderer extends FrameRenderer {
     void Promise.all([this.ready, pageFontsSettled(FONT_WAIT_MS), ...images])
       .then(() => {
         try {
-          done();
+          if (!this.started && failed) failed(this.startFailure);
+          else done();
         } catch (err) {
           this.logger.urgent_str(`Error after loading the images: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
         }

@@ -67,8 +67,11 @@ export interface TextStyleRecord {
  * drawable, so later adds lie on top.
  */
 export interface Renderer {
-  /** Loads every registered image; `done` runs once every load has ended, failed ones included. */
-  loadAssets(done: () => void): void;
+  /**
+   * Loads every registered image; `done` runs once every load has ended, failed ones
+   * included. When the renderer itself could not start, `failed` runs instead, with why.
+   */
+  loadAssets(done: () => void, failed?: (reason: string) => void): void;
   /** From now on the stage's render runs once per display frame with the elapsed milliseconds. */
   startRenderLoop(stage: FrameStage): void;
   initFrame(): void;
@@ -99,6 +102,11 @@ export interface Renderer {
   screenshot(cb: (dataUrl: string) => void): void;
   onAppStateChange(active: boolean): void;
   getSuspended(): boolean;
+  /**
+   * Shows the canvas at this size in page pixels while its logical size (the fitted
+   * screen size every drawing is measured in) stays as it is.
+   */
+  setDisplaySize(width: number, height: number): void;
 
   // Platform objects for the framework and the game, which never import the renderer's library.
 
