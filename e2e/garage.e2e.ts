@@ -2,17 +2,12 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
 const BACK = [62, 2] as const;
 const PLAY = [32, 26.5] as const;
-
-/** A fresh record with coins to spend, stored as the page's storage keeps it. */
-const record = (coins: number) =>
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  `"unlockedLevel":0,"coins":${coins},"imgNameGenerator":0,"savedImageNames":[]}`;
 
 interface Seen {
   title: string;
@@ -46,7 +41,7 @@ async function garageFromPlay(stored: string, allow: RegExp[] = []) {
     hasTouch: true,
     width: WIDTH,
     height: HEIGHT,
-    prepare: (context) => context.addInitScript((text) => localStorage.setItem("CapacitorStorage.vrombly", text), stored),
+    prepare: (context) => context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [RECORD_KEY, stored]),
     allow,
   });
   const { page, context } = opened;
@@ -64,7 +59,7 @@ async function garageFromPlay(stored: string, allow: RegExp[] = []) {
 
 describe("the garage in the browser", () => {
   it("from PLAY: buys a rider with stored coins, selects through every step, and starts the race wearing it", async () => {
-    const { opened, page, context, tapUntil } = await garageFromPlay(record(600));
+    const { opened, page, context, tapUntil } = await garageFromPlay(recordText({ coins: 600 }));
 
     // Lets a few frames draw the step before it is photographed.
     const shot = async (name: string) => {
@@ -146,7 +141,7 @@ describe("the garage in the browser", () => {
   });
 
   it("a record edited by hand to negative coins is repaired: every step selects and a race starts", async () => {
-    const edited = record(600).replace('"coins":600', '"coins":-500');
+    const edited = recordText({ coins: -500 });
     const { opened, page, context, tapUntil } = await garageFromPlay(edited, [/player record was repaired \(coins\)/]);
     expect(await seen(page)).toMatchObject({ title: "CHOOSE THE RIDER", words: "SELECT", coins: 0 });
     const storage = await page.evaluate(() => ({

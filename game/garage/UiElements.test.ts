@@ -277,4 +277,19 @@ describe("the watch-ad overlay", () => {
     await g.loadRewardedAd();
     expect(g.ui.watchVideo.icon.getEnabled()).toBe(false);
   });
+
+  it("leaving while a video is asked for: its opened and closed events reach nothing of the garage", async () => {
+    const g = await overlayUp();
+    g.session.audio = true;
+    g.tap(32, 20);
+    g.ads.requests.next("showRewarded").resolve(undefined);
+    await flushAnswers();
+    g.ui.onLeave();
+    const banners = g.ads.requests.calls("showBanner").length;
+    g.ads.fire("rewardOpened");
+    expect(g.td.sound.volume).toBe(1);
+    g.ads.fire("rewardClosed");
+    expect(g.ads.requests.calls("showBanner").length).toBe(banners);
+    expect(overlayTexts(g)).toHaveLength(1);
+  });
 });

@@ -199,6 +199,7 @@ export class UiElements {
     this.layoutCount++;
     const ads = this.quarn.getAdService();
     ads.setOnRewardLoaded(nothing);
+    ads.setOnRewardOpened(nothing);
     ads.setOnRewardClosed(nothing);
   }
 

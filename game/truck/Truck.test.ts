@@ -539,6 +539,26 @@ describe("visibility", () => {
   });
 });
 
+describe("freeing", () => {
+  test.each([
+    { bike: "a preview", player: false, crash: false },
+    { bike: "the player's bike", player: true, crash: false },
+    { bike: "the player's crashed bike", player: true, crash: true },
+  ])("$bike leaves no drawable behind when its screen goes, the never-drawn carriers and hidden limbs included", ({ player, crash }) => {
+    const fx = flatWorld();
+    const made = fx.renderer.createdNodes.length;
+    const t = raceBike(fx, 5, 15, player, player ? playerSpeed(0) : previewSpeed());
+    fx.stepFrames(10);
+    if (crash) t.killRider(fx.api);
+    fx.stepFrames(2);
+    fx.stage.onScreenChange();
+    fx.stepFrame();
+    const live = fx.renderer.createdNodes.slice(made).filter((n) => !n.destroyed);
+    expect(live).toEqual([]);
+    expect(fx.renderer.lastFrame()!.destroyedDrawn).toBe(0);
+  });
+});
+
 describe("dressing", () => {
   function dressedWorld() {
     const fx = makeTruckWorld();
@@ -546,7 +566,7 @@ describe("dressing", () => {
     fx.device.images.useDecoder(decoder);
     const t = raceBike(fx);
     const setImage = vi.spyOn(t.head, "setImage");
-    const setSprite = vi.spyOn(t.head, "setImageSprite");
+    const setSprite = vi.spyOn(t.head, "adoptImageSprite");
     return { fx, t, decoder, setImage, setSprite };
   }
 

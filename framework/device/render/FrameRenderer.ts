@@ -1,6 +1,7 @@
 import type { QuarnConfig } from "../../QuarnConfig";
 import type { QuarnConsole } from "../QuarnConsole";
 import { QuarnDebugSprite } from "../QuarnDebugSprite";
+import { describeError } from "../guard";
 import { FrameLoop } from "./FrameLoop";
 import type {
   DrawingSurface,
@@ -189,6 +190,10 @@ export abstract class FrameRenderer implements Renderer {
   /** Loaded images by name. Only successful loads enter, so a failed image reads as missing. */
   private readonly textures = new Map<string, PlatformTexture>();
   private readonly loadedTextures = new Set<PlatformTexture>();
+  private readonly surfaceTextures = new Set<PlatformTexture>();
+  /** Sprites to free at the start of the next frame, and the ones taken for freeing now. */
+  private releasing: PlatformSprite[] = [];
+  private freeing: PlatformSprite[] = [];
   private suspended = false;
 
   protected constructor(cfg: RendererSettings, logger: QuarnConsole, containers: FrameContainers, keepsFrameAttached = false) {
@@ -210,11 +215,12 @@ export abstract class FrameRenderer implements Renderer {
   abstract getFPS(): number;
   abstract screenshot(cb: (dataUrl: string) => void): void;
   abstract makeVectorGraphic(): VectorGraphic;
-  abstract makeTextureFromSurface(surface: DrawingSurface): PlatformTexture;
   abstract makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite;
   abstract makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
   abstract releaseGradient(gradient: PlatformGradient): void;
 
+  /** A new texture of the surface's pixels as they are now, kept out of every cache. */
+  protected abstract newSurfaceTexture(surface: DrawingSurface): PlatformTexture;
   /** A new sprite of the texture, anchor top-left; with none, an empty sprite that draws nothing. */
   protected abstract newSprite(texture: PlatformTexture | null): PlatformSprite;
   /** A new text in the style given; the font size is already scaled. */
@@ -240,6 +246,7 @@ export abstract class FrameRenderer implements Renderer {
    */
   initFrame(): void {
     this.frameOpen = true;
+    if (this.releasing.length > 0) this.freeReleasedSprites();
     if (!this.keepsFrameAttached) {
       const root = this.root;
       for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
@@ -388,14 +395,47 @@ export abstract class FrameRenderer implements Renderer {
     return this.suspended;
   }
 
+  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture {
+    const texture = this.newSurfaceTexture(surface);
+    this.surfaceTextures.add(texture);
+    return texture;
+  }
+
   makeSpriteFromSurface(surface: DrawingSurface): PlatformSprite {
     return this.makeSpriteFromTexture(this.makeTextureFromSurface(surface));
   }
 
   releaseTexture(texture: PlatformTexture): boolean {
     if (this.loadedTextures.has(texture)) return false;
+    this.surfaceTextures.delete(texture);
     this.destroyTexture(texture);
     return true;
+  }
+
+  releaseSprite(sprite: PlatformSprite): void {
+    if (!this.releasing.includes(sprite)) this.releasing.push(sprite);
+  }
+
+  liveSurfaceTextures(): number {
+    return this.surfaceTextures.size;
+  }
+
+  /** Frees the sprites released before this frame, each with its texture unless that is a loaded image. */
+  private freeReleasedSprites(): void {
+    const sprites = this.releasing;
+    this.releasing = this.freeing;
+    this.freeing = sprites;
+    for (const sprite of sprites) {
+      // Taken first: the platform's sprite lets go of its texture when destroyed.
+      const texture = sprite.texture;
+      try {
+        sprite.destroy();
+        if (this.surfaceTextures.has(texture)) this.releaseTexture(texture);
+      } catch (err) {
+        this.logger.urgent_str(`Freeing a sprite failed: ${describeError(err)}`);
+      }
+    }
+    sprites.length = 0;
   }
 
   /** Outline shapes exist only in debug mode. */
