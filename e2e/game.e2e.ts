@@ -4,13 +4,11 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serve } from "../scripts/tooling/static-server.mjs";
 import { SCREENSHOT_DIR, closeBrowser, launchBrowser } from "./harness/browser";
+import { recordText } from "./recordText";
 
 // The game's own page (public/index.html), built as `npm start` builds it.
 
-const FRESH_RECORD =
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  '"unlockedLevel":0,"coins":0,"imgNameGenerator":0,"savedImageNames":[]}';
+const FRESH_RECORD = recordText();
 
 let server: { url: string; close: () => Promise<void> };
 

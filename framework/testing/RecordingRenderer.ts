@@ -441,7 +441,11 @@ export class RecordingRenderer extends FrameRenderer {
     return node;
   }
 
-  makeTextureFromSurface(surface: DrawingSurface): RecordingTexture {
+  override makeTextureFromSurface(surface: DrawingSurface): RecordingTexture {
+    return super.makeTextureFromSurface(surface) as RecordingTexture;
+  }
+
+  protected newSurfaceTexture(surface: DrawingSurface): RecordingTexture {
     return new RecordingTexture(surface.width, surface.height, "surface", "", surface);
   }
 

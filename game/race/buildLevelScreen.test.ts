@@ -52,10 +52,10 @@ describe("the race build", () => {
   it("hands the session a race start and gives the opponents looks of their own and the saved faces once", () => {
     const r = raceGame({
       level: 7,
-      prepare: (s) => {
+      prepare: (s, record) => {
         s.placeInRace = 2;
         s.flipBonus = 300;
-        s.persistent!.savedImageNames = ["img0", "img1"];
+        record.savedImageNames = ["img0", "img1"];
         s.savedImages = ["data:image/png;base64,AA==", "data:image/png;base64,AA=="];
         s.gameplay.helmet = 3;
       },

@@ -8,6 +8,7 @@ import {
   RecordingNode,
   RecordingRenderer,
   type RecordingOptions,
+  type RecordingSprite,
 } from "../../testing/RecordingRenderer";
 import { QuarnConsole } from "../QuarnConsole";
 import { QuarnVerbosity } from "../QuarnVerbosity";
@@ -278,6 +279,26 @@ describe("sprites of images", () => {
     expect(renderer.releaseTexture(own)).toBe(true);
     expect(renderer.releaseTexture(renderer.getSprite("hero.png").getRenderObject().texture)).toBe(false);
     expect(renderer.released).toEqual([own]);
+  });
+
+  it("frees a released sprite at the start of the next frame, with its surface's texture but never a loaded image's", async () => {
+    const { renderer, camera } = await setup();
+    const photo = renderer.makeSpriteFromSurface({ width: 8, height: 8 } as HTMLCanvasElement) as RecordingSprite;
+    const image = renderer.getSprite("hero.png").getRenderObject() as RecordingSprite;
+    expect(renderer.liveSurfaceTextures()).toBe(1);
+    renderer.initFrame();
+    renderer.addSpriteToFrame(photo, camera);
+    renderer.showFrame();
+    renderer.releaseSprite(photo);
+    renderer.releaseSprite(photo);
+    renderer.releaseSprite(image);
+    // The frame shown keeps what it holds until the next one is built.
+    expect([photo.destroyed, renderer.liveSurfaceTextures()]).toEqual([false, 1]);
+    renderer.initFrame();
+    renderer.showFrame();
+    expect([photo.destroyed, image.destroyed]).toEqual([true, true]);
+    expect([renderer.liveSurfaceTextures(), renderer.released]).toEqual([0, [photo.texture]]);
+    expect(renderer.lastFrame()!.destroyedDrawn).toBe(0);
   });
 });
 

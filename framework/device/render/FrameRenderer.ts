@@ -1,6 +1,7 @@
 import type { QuarnConfig } from "../../QuarnConfig";
 import type { QuarnConsole } from "../QuarnConsole";
 import { QuarnDebugSprite } from "../QuarnDebugSprite";
+import { describeError } from "../guard";
 import { FrameLoop } from "./FrameLoop";
 import type {
   DrawingSurface,
@@ -191,6 +192,10 @@ export abstract class FrameRenderer implements Renderer {
   private readonly loadedTextures = new Set<PlatformTexture>();
   /** What the current screen keeps on the GPU; null while it keeps nothing. */
   private keptForScreen: Set<PlatformTexture | PlatformGradient> | null = null;
+  private readonly surfaceTextures = new Set<PlatformTexture>();
+  /** Sprites to free at the start of the next frame, and the ones taken for freeing now. */
+  private releasing: PlatformSprite[] = [];
+  private freeing: PlatformSprite[] = [];
   private suspended = false;
 
   protected constructor(cfg: RendererSettings, logger: QuarnConsole, containers: FrameContainers, keepsFrameAttached = false) {
@@ -212,8 +217,9 @@ export abstract class FrameRenderer implements Renderer {
   abstract getFPS(): number;
   abstract screenshot(cb: (dataUrl: string) => void): void;
   abstract makeVectorGraphic(): VectorGraphic;
-  abstract makeTextureFromSurface(surface: DrawingSurface): PlatformTexture;
 
+  /** A new texture of the surface's pixels as they are now, kept out of every cache. */
+  protected abstract newSurfaceTexture(surface: DrawingSurface): PlatformTexture;
   /** A new sprite of the texture, anchor top-left; with none, an empty sprite that draws nothing. */
   protected abstract newSprite(texture: PlatformTexture | null): PlatformSprite;
   protected abstract newGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
@@ -246,6 +252,7 @@ export abstract class FrameRenderer implements Renderer {
    */
   initFrame(): void {
     this.frameOpen = true;
+    if (this.releasing.length > 0) this.freeReleasedSprites();
     if (!this.keepsFrameAttached) {
       const root = this.root;
       for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
@@ -400,6 +407,12 @@ export abstract class FrameRenderer implements Renderer {
     return this.newSprite(texture);
   }
 
+  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture {
+    const texture = this.newSurfaceTexture(surface);
+    this.surfaceTextures.add(texture);
+    return texture;
+  }
+
   makeSpriteFromSurface(surface: DrawingSurface): PlatformSprite {
     return this.makeSpriteFromTexture(this.makeTextureFromSurface(surface));
   }
@@ -407,6 +420,7 @@ export abstract class FrameRenderer implements Renderer {
   releaseTexture(texture: PlatformTexture): boolean {
     if (this.loadedTextures.has(texture)) return false;
     if (this.keptForScreen?.delete(texture)) this.letGo(texture);
+    this.surfaceTextures.delete(texture);
     this.destroyTexture(texture);
     return true;
   }
@@ -443,6 +457,32 @@ export abstract class FrameRenderer implements Renderer {
     if (kept === null || kept.has(texture)) return;
     kept.add(texture);
     this.makeResident(texture);
+  }
+
+  releaseSprite(sprite: PlatformSprite): void {
+    if (!this.releasing.includes(sprite)) this.releasing.push(sprite);
+  }
+
+  liveSurfaceTextures(): number {
+    return this.surfaceTextures.size;
+  }
+
+  /** Frees the sprites released before this frame, each with its texture unless that is a loaded image. */
+  private freeReleasedSprites(): void {
+    const sprites = this.releasing;
+    this.releasing = this.freeing;
+    this.freeing = sprites;
+    for (const sprite of sprites) {
+      // Taken first: the platform's sprite lets go of its texture when destroyed.
+      const texture = sprite.texture;
+      try {
+        sprite.destroy();
+        if (this.surfaceTextures.has(texture)) this.releaseTexture(texture);
+      } catch (err) {
+        this.logger.urgent_str(`Freeing a sprite failed: ${describeError(err)}`);
+      }
+    }
+    sprites.length = 0;
   }
 
   /** Outline shapes exist only in debug mode. */

@@ -341,7 +341,7 @@ export class QuarnRenderer extends FrameRenderer {
     return new Graphics() as unknown as VectorGraphic;
   }
 
-  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture {
+  protected newSurfaceTexture(surface: DrawingSurface): PlatformTexture {
     // Uncached: a pooled surface drawn again must give a new texture, not the old one.
     return Texture.from(surface, true);
   }

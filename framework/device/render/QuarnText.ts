@@ -44,6 +44,12 @@ export class QuarnText {
     this.text.position.set(x, y);
   }
 
+  /** Draws the text at k times its size; its bounds are measured at that size. */
+  setScale(k: number): void {
+    if (this.destroyed || !(k > 0) || !Number.isFinite(k)) return;
+    this.text.scale.set(k, k);
+  }
+
   /** The measured width and height in pixels, in one object reused by every call. */
   getBounds(): Readonly<TextBounds> {
     this.bounds.x = this.text.width;

@@ -127,6 +127,14 @@ export interface Renderer {
    */
   releaseTexture(texture: PlatformTexture): boolean;
   /**
+   * Frees a sprite and its texture when that is not a loaded image's (one made from
+   * a surface), at the start of the next frame: the frame shown until then may
+   * still hold the sprite.
+   */
+  releaseSprite(sprite: PlatformSprite): void;
+  /** How many textures made from surfaces have not been released. */
+  liveSurfaceTextures(): number;
+  /**
    * A linear gradient from (x0, y0) to (x1, y1) with its colour stops in order, for
    * `fill({ fill })` of a vector graphic, in that graphic's own drawing units and at
    * any direction; before the start and after the end the end colours go on. It holds
