@@ -195,6 +195,13 @@ export default async function soak() {
         `  the heap's change since race ${WARM} (snapshots, ${change(pm.total, pn.total).trim()}): the engine's code ${change(pm.engine, pn.engine).trim()}, ` +
           `the physics library's pools ${change(pm.pools, pn.pools).trim()}, the game's objects ${change(pm.objects, pn.objects).trim()}`,
       );
+      // The pools and the engine's code are the libraries' own: what is left is the game's and the framework's.
+      const pools = pn.pools - pm.pools;
+      const code = pn.engine - pm.engine;
+      console.log(
+        `  race ${RACES} / race ${WARM} less what the physics library's pools grew: ${((last.heap - pools) / warm.heap).toFixed(3)}; ` +
+          `less the engine's code too: ${((last.heap - pools - code) / warm.heap).toFixed(3)} (the pool keeps every contact of the busiest moment so far, however long ago)`,
+      );
     }
     return [
       // The whole heap, its engine code included, so that the summary hides nothing; taken from race 10 on.
