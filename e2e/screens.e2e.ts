@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, type OpenedPage } from "./harness/browser";
 import { RECORD_KEY, recordText } from "./recordText";
@@ -22,13 +22,15 @@ const textShown = (page: Page, text: string, timeout = 60000) =>
 const tapAt = (page: Page) => (mx: number, my: number) =>
   page.evaluate(([x, y]) => (window as any).__screens.api.stage.tap(x, y), [mx * M, my * M]);
 
-async function open(options: { query?: string; stored?: string } = {}) {
+async function open(options: { query?: string; stored?: string; prepare?: (context: BrowserContext) => Promise<unknown> } = {}) {
   const opened: OpenedPage = await openPage("screens", {
     query: options.query,
-    prepare: (context) =>
-      options.stored === undefined
-        ? Promise.resolve()
-        : context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [RECORD_KEY, options.stored]),
+    prepare: async (context) => {
+      await options.prepare?.(context);
+      if (options.stored !== undefined) {
+        await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [RECORD_KEY, options.stored]);
+      }
+    },
   });
   const tap = tapAt(opened.page);
   await opened.page.waitForFunction(() => (window as any).__screens?.screens.length > 0, null, { timeout: 60000 });
@@ -54,6 +56,92 @@ describe("the splash screen in the browser", () => {
     p.expectNoErrors();
     await p.close();
   }, 180000);
+
+  // Start-up waits for no file of code fetched on the way (a plugin's page code, the
+  // renderer library's page extensions), and its image loads for no worker's start
+  // and no round trip through one per image.
+  it("fetches no script beyond those its page names, and starts no worker, up to its first frame", async () => {
+    const scripts: string[] = [];
+    const p = await open({
+      prepare: async (context) => {
+        context.on("request", (r) => void (r.resourceType() === "script" && scripts.push(r.url())));
+        await context.addInitScript(() => {
+          const w = window as unknown as { __workers: number; Worker: typeof Worker };
+          w.__workers = 0;
+          const Made = w.Worker;
+          w.Worker = class extends Made {
+            constructor(...args: ConstructorParameters<typeof Worker>) {
+              super(...args);
+              w.__workers++;
+            }
+          };
+        });
+      },
+    });
+    await p.page.waitForFunction(() => (window as any).__screens.firstFrame !== null, null, { timeout: 60000 });
+    expect(await p.page.evaluate(() => (window as any).__workers)).toBe(0);
+    // As the page's file names them: the live page gains the links its dynamic imports add.
+    const named: string[] = await p.page.evaluate(async () => {
+      const html = new DOMParser().parseFromString(await (await fetch(location.href)).text(), "text/html");
+      return [...html.querySelectorAll("script[src], link[rel=modulepreload]")].map(
+        (e) => new URL(e.getAttribute("src") ?? e.getAttribute("href")!, location.href).href,
+      );
+    });
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((url) => !named.includes(url))).toEqual([]);
+    p.expectNoErrors();
+    await p.close();
+  }, 120000);
+
+  it("draws nothing while the images load: the GPU is left to their uploads", async () => {
+    const countDraws = async (context: BrowserContext) => {
+      await context.addInitScript(() => {
+        const w = window as unknown as { __drawCalls: number };
+        w.__drawCalls = 0;
+        for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as unknown as Record<string, Function>[]) {
+          for (const name of ["clear", "drawArrays", "drawElements"]) {
+            const call = proto[name]!;
+            proto[name] = function (this: unknown, ...args: unknown[]) {
+              w.__drawCalls++;
+              return call.apply(this, args);
+            };
+          }
+        }
+      });
+      // Long enough for the renderer to have started and many display frames to pass.
+      await context.route(/\.(png|jpg)(\?.*)?$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await route.continue();
+      });
+    };
+    const p = await open({ prepare: countDraws });
+    await p.page.waitForFunction(() => (window as any).__screens.firstFrame !== null, null, { timeout: 60000 });
+    expect(await p.page.evaluate(() => (window as any).__screens.drawCallsBeforeFirstScreen)).toBe(0);
+    expect(await p.page.evaluate(() => (window as any).__drawCalls)).toBeGreaterThan(0);
+    p.expectNoErrors();
+    await p.close();
+  }, 120000);
+
+  // The page's store answers at once. Every script file comes late here, so a read that
+  // waited for one fetched as the splash is built (a plugin's page code), or for a
+  // timer, would leave the first frame, the slowest of start-up, showing LOADING.
+  it.each([
+    { stored: undefined, what: "nothing stored" },
+    { stored: recordText({ coins: 70 }), what: "a stored record" },
+  ])("reads the record as it is built, so its first frame already offers PLAY ($what)", async ({ stored }) => {
+    const lateScripts = (context: BrowserContext) =>
+      context.route(/\.js(\?.*)?$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+    const p = await open({ stored, prepare: lateScripts });
+    await p.page.waitForFunction(() => (window as any).__screens.firstFrame !== null, null, { timeout: 60000 });
+    const first: string[] = await p.page.evaluate(() => (window as any).__screens.firstFrame);
+    expect(first).toContain(" PLAY ");
+    expect(first).not.toContain(" LOADING ");
+    p.expectNoErrors();
+    await p.close();
+  }, 120000);
 
   it("ends its loading on a corrupt stored record, and Share on the page only alerts", async () => {
     const p = await open({ stored: "{not a record" });

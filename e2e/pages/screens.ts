@@ -21,6 +21,10 @@ interface ScreensProbe {
   coins(): number | null;
   /** The visible texts of the world and the HUD as last drawn: string and box in canvas pixels. */
   textBoxes(): { text: string; x: number; y: number; width: number; height: number }[];
+  /** The visible texts of the first frame drawn, once it has been drawn. */
+  firstFrame: string[] | null;
+  /** The drawing calls a test's init script counted in `__drawCalls` before the first screen was built. */
+  drawCallsBeforeFirstScreen: number | null;
 }
 
 const params = new URLSearchParams(location.search);
@@ -58,6 +62,8 @@ const probe: ScreensProbe = {
     api.nav.doStore(2);
   },
   coins: () => (probe.api ? (getSessionState(probe.api).persistent?.coins ?? null) : null),
+  firstFrame: null,
+  drawCallsBeforeFirstScreen: null,
   textBoxes: () =>
     (probe.api ? visibleTextObjects(probe.api) : []).map((t) => {
       const o = t.getQuarnText().getRenderObject();
@@ -66,8 +72,23 @@ const probe: ScreensProbe = {
 };
 Object.assign(window, { __screens: probe });
 
+/** Keeps the texts of the first frame the stage draws. */
+function watchFirstFrame(api: QuarnApi): void {
+  const stage = api.stage;
+  const render = stage.render.bind(stage);
+  stage.render = (renderer, ms) => {
+    render(renderer, ms);
+    stage.render = render;
+    probe.firstFrame = visibleTexts(api);
+  };
+}
+
 const config = new GameConfig();
 const watched = (kind: string, builder: ScreenBuilder | undefined): ScreenBuilder => (n, api) => {
+  if (probe.api === null) {
+    probe.drawCallsBeforeFirstScreen = (window as unknown as { __drawCalls?: number }).__drawCalls ?? 0;
+    watchFirstFrame(api);
+  }
   probe.api = api;
   probe.screens.push(`${kind}${n}`);
   builder?.(n, api);

@@ -13,6 +13,7 @@ function fakePlugins() {
   const listeners: string[] = [];
   let failListen: "reject" | "throw" | null = null;
   const plugins: PlatformPlugins = {
+    device: { getInfo: () => calls.add<Awaited<ReturnType<PlatformPlugins["device"]["getInfo"]>>>("getInfo", []).promise },
     preferences: {
       get: (o: { key: string }) => calls.add<{ value: string | null }>("get", [o.key]).promise,
       set: (o: { key: string; value: string }) => calls.add<void>("set", [o.key, o.value]).promise,

@@ -7,14 +7,18 @@ import {
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
 import { App } from "@capacitor/app";
+import { AppWeb } from "@capacitor/app/dist/esm/web.js";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { DeviceWeb } from "@capacitor/device/dist/esm/web.js";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
+import { SplashScreenWeb } from "@capacitor/splash-screen/dist/esm/web.js";
 import type { AdEvent, AdNetwork, AdUnitRequest, BannerRequest } from "./AdNetwork";
 import { call, withTimeout } from "./call";
 import type { PlatformAdapter, ShareRequest } from "./PlatformAdapter";
@@ -48,6 +52,7 @@ function listen(register: () => Promise<unknown>, what: string, log: PlatformLog
 
 /** The plugins the adapter talks to; tests hand in stand-ins whose calls they answer by hand. */
 export interface PlatformPlugins {
+  device: Pick<typeof Device, "getInfo">;
   preferences: Pick<typeof Preferences, "get" | "set" | "remove">;
   haptics: Pick<typeof Haptics, "vibrate">;
   app: Pick<typeof App, "addListener" | "exitApp">;
@@ -61,12 +66,21 @@ const pageLauncher: PlatformPlugins["launcher"] = {
   openUrl: ({ url }) => Promise.resolve({ completed: window.open(url, "_system") !== null }),
 };
 
-const capacitorPlugins = (): PlatformPlugins => ({
-  preferences: Preferences,
-  haptics: Haptics,
-  app: App,
-  splash: SplashScreen,
-  launcher: Capacitor.isNativePlatform() ? AppLauncher : pageLauncher,
+/**
+ * On the page, the plugins start-up calls come with their page code: a plugin
+ * fetches its page code as a file of its own at its first call, and start-up
+ * waited for those files (the device's description, the player record's read).
+ */
+const onPage = <T>(plugin: T, pageCode: () => T): T => (Capacitor.isNativePlatform() ? plugin : pageCode());
+
+/** The plugins not given; page code is only made for those. */
+const capacitorPlugins = (given: Partial<PlatformPlugins>): PlatformPlugins => ({
+  device: given.device ?? onPage<PlatformPlugins["device"]>(Device, () => new DeviceWeb()),
+  preferences: given.preferences ?? onPage<PlatformPlugins["preferences"]>(Preferences, () => new PreferencesWeb()),
+  haptics: given.haptics ?? Haptics,
+  app: given.app ?? onPage<PlatformPlugins["app"]>(App, () => new AppWeb()),
+  splash: given.splash ?? onPage<PlatformPlugins["splash"]>(SplashScreen, () => new SplashScreenWeb()),
+  launcher: given.launcher ?? onPage<PlatformPlugins["launcher"]>(AppLauncher, () => pageLauncher),
 });
 
 /**
@@ -158,21 +172,20 @@ export class CapacitorPlatform implements PlatformAdapter {
   private readonly plugins: PlatformPlugins;
   private readonly log: PlatformLog;
   /**
-   * Storage requests run one after another. Capacitor loads a plugin's page code
-   * separately for every call made before it has loaded, and those calls can then
-   * run out of order: a write followed by a read of the same key could read the old text.
+   * Storage requests run one after another, so a write followed by a read of the
+   * same key reads the new text however the plugin orders calls of its own.
    */
   private readonly storage = new StorageQueue();
 
   constructor(plugins: Partial<PlatformPlugins> = {}, log: PlatformLog = consoleLog, ads?: AdNetwork) {
-    this.plugins = { ...capacitorPlugins(), ...plugins };
+    this.plugins = capacitorPlugins(plugins);
     this.log = log;
     this.ads = ads ?? new CapacitorAdNetwork(log);
   }
 
   getPlatformName(): Promise<string> {
     return withTimeout(
-      call(() => Device.getInfo()).then((info) => {
+      call(() => this.plugins.device.getInfo()).then((info) => {
         const name: unknown = info.platform;
         if (typeof name !== "string" || name === "") throw new Error("no platform name");
         return name;

@@ -13,6 +13,9 @@ import {
   WebGLRenderer,
   type Ticker,
 } from "pixi.js";
+// The library's page extensions, which its renderer's start would otherwise fetch as a
+// file of their own: queued behind the image loads, that file held the start back.
+import "pixi.js/browser";
 import { describeError, isReportedCount } from "../guard";
 import type { QuarnConsole } from "../QuarnConsole";
 import { forgetReleasedTexts, forgetTextMeasures } from "./forgetReleasedTexts";
@@ -102,6 +105,23 @@ async function initApp(app: Application, options: ReturnType<typeof appOptions>)
   for (const plugin of Application._plugins) plugin.init.call(app, pluginOptions);
 }
 
+let loaderSet = false;
+
+/** One image's load, the library's image loader set up first. */
+function loadImage(path: string): Promise<Texture> {
+  if (!loaderSet) {
+    loaderSet = true;
+    // Images are named with their formats, so the loader need not probe the browser
+    // for preferred ones first, which would hold back every fetch.
+    void Assets.init({ skipDetections: true }).catch(() => {});
+    // Fetched and decoded from this thread, every fetch sent at once: the loader's
+    // default hands each image to a worker, whose start and round trips through this
+    // thread, one per image, held the loads back.
+    Assets.setPreferences({ preferWorkers: false });
+  }
+  return Assets.load<Texture>(path);
+}
+
 /**
  * Begins the slow parts of the renderer's start while the platform is still being
  * asked its name: the application (its drawing context and shaders) at the size the
@@ -112,11 +132,8 @@ export function startRendererEarly(size: AppSize, imageNames: readonly string[],
   if (headStart !== null || !(size.width > 0 && size.height > 0 && Number.isFinite(size.width) && Number.isFinite(size.height))) return;
   const app = new Application();
   const images = new Map<string, Promise<Texture>>();
-  // Images are named with their formats, so the loader need not probe the browser
-  // for preferred ones first, which would hold back every fetch.
-  void Assets.init({ skipDetections: true }).catch(() => {});
   for (const name of new Set(imageNames)) {
-    const load = Assets.load<Texture>(prefix + name);
+    const load = loadImage(prefix + name);
     // Failures are reported when the renderer takes the load over.
     load.catch(() => {});
     images.set(name, load);
@@ -207,6 +224,9 @@ export class QuarnRenderer extends FrameRenderer {
     // inside the ticker's callbacks stops it from asking for another frame, for good.
     ticker.remove(this.app.render, this.app);
     ticker.add(this.onTick, this);
+    // Nothing is drawn before the first screen: an empty frame on every display tick
+    // while the images load keeps the GPU from their uploads.
+    if (!this.loop.isRunning()) ticker.stop();
     this.started = true;
     this.showAtDisplaySize();
     return true;
@@ -260,7 +280,7 @@ export class QuarnRenderer extends FrameRenderer {
     // to the GPU as soon as it and the application are there, so the first frame
     // finds its textures uploaded.
     const images = this.imageNames().map((name) => {
-      const load = this.earlyImages.get(name) ?? Assets.load<Texture>(prefix + name);
+      const load = this.earlyImages.get(name) ?? loadImage(prefix + name);
       // One load per image, so one failure cannot reject the rest.
       return Promise.all([load, this.ready]).then(
         ([texture, ok]) => {
@@ -294,6 +314,7 @@ export class QuarnRenderer extends FrameRenderer {
 
   startRenderLoop(stage: FrameStage): void {
     this.loop.start(stage);
+    if (this.started) this.app.ticker.start();
   }
 
   setFrameColor(color: number): void {
