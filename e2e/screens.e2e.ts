@@ -93,19 +93,23 @@ describe("the splash screen in the browser", () => {
     await p.close();
   }, 120000);
 
-  it("draws nothing while the images load: the GPU is left to their uploads", async () => {
-    const countDraws = async (context: BrowserContext) => {
+  it("leaves the GPU to the image loads but for one frame, which makes the drawing program the first frame uses", async () => {
+    // Frames counted by their clears, and drawing programs by their links.
+    const countFrames = async (context: BrowserContext) => {
       await context.addInitScript(() => {
-        const w = window as unknown as { __drawCalls: number };
-        w.__drawCalls = 0;
-        for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as unknown as Record<string, Function>[]) {
-          for (const name of ["clear", "drawArrays", "drawElements"]) {
-            const call = proto[name]!;
-            proto[name] = function (this: unknown, ...args: unknown[]) {
-              w.__drawCalls++;
-              return call.apply(this, args);
-            };
-          }
+        const w = window as unknown as { __frames: number; __links: number };
+        w.__frames = 0;
+        w.__links = 0;
+        for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+          const { clear, linkProgram } = proto;
+          proto.clear = function (this: WebGLRenderingContext, mask: number) {
+            w.__frames++;
+            clear.call(this, mask);
+          };
+          proto.linkProgram = function (this: WebGLRenderingContext, program: WebGLProgram) {
+            w.__links++;
+            linkProgram.call(this, program);
+          };
         }
       });
       // Long enough for the renderer to have started and many display frames to pass.
@@ -114,10 +118,12 @@ describe("the splash screen in the browser", () => {
         await route.continue();
       });
     };
-    const p = await open({ prepare: countDraws });
+    const p = await open({ prepare: countFrames });
     await p.page.waitForFunction(() => (window as any).__screens.firstFrame !== null, null, { timeout: 60000 });
-    expect(await p.page.evaluate(() => (window as any).__screens.drawCallsBeforeFirstScreen)).toBe(0);
-    expect(await p.page.evaluate(() => (window as any).__drawCalls)).toBeGreaterThan(0);
+    expect(await p.page.evaluate(() => (window as any).__screens.framesBeforeFirstScreen)).toBeLessThanOrEqual(1);
+    expect(await p.page.evaluate(() => (window as any).__frames)).toBeGreaterThan(1);
+    expect(await p.page.evaluate(() => (window as any).__links)).toBeGreaterThan(0);
+    expect(await p.page.evaluate(() => (window as any).__screens.linksInFirstFrame)).toBe(0);
     p.expectNoErrors();
     await p.close();
   }, 120000);
@@ -128,7 +134,7 @@ describe("the splash screen in the browser", () => {
   it.each([
     { stored: undefined, what: "nothing stored" },
     { stored: recordText({ coins: 70 }), what: "a stored record" },
-  ])("reads the record as it is built, so its first frame already offers PLAY ($what)", async ({ stored }) => {
+  ])("reads the record as it is built, so its first frame, the next display frame, already offers PLAY ($what)", async ({ stored }) => {
     const lateScripts = (context: BrowserContext) =>
       context.route(/\.js(\?.*)?$/, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 300));
@@ -139,6 +145,9 @@ describe("the splash screen in the browser", () => {
     const first: string[] = await p.page.evaluate(() => (window as any).__screens.firstFrame);
     expect(first).toContain(" PLAY ");
     expect(first).not.toContain(" LOADING ");
+    // Drawn in the first display frame after the build, none let pass.
+    const at = await p.page.evaluate(() => [(window as any).__screens.firstFrameAt, (window as any).__screens.displayFrameAfterBuild]);
+    expect(at[0]).toBe(at[1]);
     p.expectNoErrors();
     await p.close();
   }, 120000);

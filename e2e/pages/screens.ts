@@ -23,8 +23,13 @@ interface ScreensProbe {
   textBoxes(): { text: string; x: number; y: number; width: number; height: number }[];
   /** The visible texts of the first frame drawn, once it has been drawn. */
   firstFrame: string[] | null;
-  /** The drawing calls a test's init script counted in `__drawCalls` before the first screen was built. */
-  drawCallsBeforeFirstScreen: number | null;
+  /** The frames a test's init script counted in `__frames` before the first screen was built. */
+  framesBeforeFirstScreen: number | null;
+  /** The drawing programs it counted in `__links` as linked while the first frame was drawn. */
+  linksInFirstFrame: number | null;
+  /** The time of the display frame that drew the first frame, and of the first display frame after the first screen's build. */
+  firstFrameAt: number | null;
+  displayFrameAfterBuild: number | null;
 }
 
 const params = new URLSearchParams(location.search);
@@ -63,7 +68,10 @@ const probe: ScreensProbe = {
   },
   coins: () => (probe.api ? (getSessionState(probe.api).persistent?.coins ?? null) : null),
   firstFrame: null,
-  drawCallsBeforeFirstScreen: null,
+  framesBeforeFirstScreen: null,
+  linksInFirstFrame: null,
+  firstFrameAt: null,
+  displayFrameAfterBuild: null,
   textBoxes: () =>
     (probe.api ? visibleTextObjects(probe.api) : []).map((t) => {
       const o = t.getQuarnText().getRenderObject();
@@ -76,22 +84,29 @@ Object.assign(window, { __screens: probe });
 function watchFirstFrame(api: QuarnApi): void {
   const stage = api.stage;
   const render = stage.render.bind(stage);
+  const links = () => (window as unknown as { __links?: number }).__links ?? 0;
   stage.render = (renderer, ms) => {
+    const linked = links();
     render(renderer, ms);
     stage.render = render;
     probe.firstFrame = visibleTexts(api);
+    probe.firstFrameAt = Number(document.timeline.currentTime);
+    // Once the tick has drawn the frame.
+    queueMicrotask(() => (probe.linksInFirstFrame = links() - linked));
   };
 }
 
 const config = new GameConfig();
 const watched = (kind: string, builder: ScreenBuilder | undefined): ScreenBuilder => (n, api) => {
   if (probe.api === null) {
-    probe.drawCallsBeforeFirstScreen = (window as unknown as { __drawCalls?: number }).__drawCalls ?? 0;
+    probe.framesBeforeFirstScreen = (window as unknown as { __frames?: number }).__frames ?? 0;
     watchFirstFrame(api);
   }
+  const first = probe.api === null;
   probe.api = api;
   probe.screens.push(`${kind}${n}`);
   builder?.(n, api);
+  if (first) requestAnimationFrame((t) => (probe.displayFrameAfterBuild = t));
 };
 config.splashBuilder = watched("splash", config.splashBuilder);
 config.storeBuilder = watched("store", config.storeBuilder);

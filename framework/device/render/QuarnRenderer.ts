@@ -211,6 +211,7 @@ export class QuarnRenderer extends FrameRenderer {
       this.logger.urgent_str(this.startFailure);
       return false;
     }
+    this.warmUp();
     forgetReleasedTexts((this.app.renderer as unknown as { canvasText?: Parameters<typeof forgetReleasedTexts>[0] }).canvasText);
     const element = document.getElementById(elementId);
     if (element) element.appendChild(this.app.canvas);
@@ -224,12 +225,30 @@ export class QuarnRenderer extends FrameRenderer {
     // inside the ticker's callbacks stops it from asking for another frame, for good.
     ticker.remove(this.app.render, this.app);
     ticker.add(this.onTick, this);
-    // Nothing is drawn before the first screen: an empty frame on every display tick
-    // while the images load keeps the GPU from their uploads.
-    if (!this.loop.isRunning()) ticker.stop();
     this.started = true;
     this.showAtDisplaySize();
     return true;
+  }
+
+  /**
+   * Draws a frame with nothing to see: the drawing program and the GPU's state for it
+   * are made now, beside the image loads, rather than in the first frame.
+   */
+  private warmUp(): void {
+    const frame = new Container();
+    const dot = new Sprite(Texture.WHITE);
+    // Faint rather than clear: a sprite of alpha 0 is not drawn at all.
+    dot.alpha = 0.01;
+    dot.setSize(1, 1);
+    frame.addChild(dot);
+    try {
+      this.app.renderer.render({ container: frame, clear: true, clearColor: [0, 0, 0, 0] });
+    } catch (err) {
+      // The first frame then makes what this would have.
+      this.logger.info_str(`Drawing warm-up failed: ${describeError(err)}`);
+    } finally {
+      frame.destroy({ children: true });
+    }
   }
 
   setDisplaySize(width: number, height: number): void {
@@ -262,6 +281,10 @@ export class QuarnRenderer extends FrameRenderer {
   }
 
   private onTick(ticker: Ticker): void {
+    // Nothing is drawn before the first screen: an empty frame on every display tick
+    // while the images load keeps the GPU from their uploads. The ticker runs on, as
+    // one started anew would let its first display frame pass undrawn.
+    if (!this.loop.isRunning()) return;
     // Unscaled and unclamped; the loop drops the time of an absence itself.
     this.loop.tick(ticker.elapsedMS);
     try {
@@ -314,7 +337,6 @@ export class QuarnRenderer extends FrameRenderer {
 
   startRenderLoop(stage: FrameStage): void {
     this.loop.start(stage);
-    if (this.started) this.app.ticker.start();
   }
 
   setFrameColor(color: number): void {

@@ -1,4 +1,4 @@
-import { FONT, grid, IMAGES, markDrawn, SCALE, SCREEN } from "./shared";
+import { FONT, grid, IMAGES, markDrawn, markLoaded, SCALE, SCREEN } from "./shared";
 
 // The bare page: no library. A WebGL canvas of the same size and resolution is made
 // while every image is fetched and decoded; each image becomes a texture and is
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
   gl.clearColor(1, 1, 1, 1);
   const [bitmaps] = await Promise.all([loads, font]);
+  markLoaded();
   gl.clear(gl.COLOR_BUFFER_BIT);
   grid((img, left, top, w, h) => {
     const bitmap = bitmaps[IMAGES.indexOf(img)];

@@ -1,5 +1,5 @@
 import { Application, Assets, Sprite, type Texture } from "pixi.js";
-import { FONT, grid, IMAGES, markDrawn, SCALE, SCREEN } from "./shared";
+import { FONT, grid, IMAGES, markDrawn, markLoaded, SCALE, SCREEN } from "./shared";
 
 // Plain pixi: the renderer's start and the image loads side by side, then one frame
 // of every image, the way a pixi page without a framework would do it. On a page whose
@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     // Without the face declared, at once.
     document.fonts.load(`16px ${FONT}`).catch(() => []),
   ]);
+  markLoaded();
   app.ticker.stop();
   document.getElementById("game-player")!.appendChild(app.canvas);
   grid((img, left, top, w, h) => {

@@ -1,16 +1,18 @@
 import { runGameAsHtml } from "../../../framework/runGameAsHtml";
 import { GameConfig } from "../../../game/GameConfig";
 import { loadPersistentFacts } from "../../../game/state/playerRecord";
-import { markDrawn } from "./shared";
+import { markDrawn, markLoaded } from "./shared";
 
 // The game as it ships (its page, its settings, its splash), timed from navigation to
 // the first frame drawn once PLAY is usable: the player record and the saved faces
-// read, PLAY enabled. On the way it notes when the splash was built (every image
-// and the font loaded), when PLAY was enabled and when the frame showing it began.
+// read, PLAY enabled. On the way it notes when the splash's build began (every image
+// and the font loaded, the renderer started) and ended, when PLAY was enabled and
+// when the frame showing it began.
 const config = new GameConfig();
 const splash = config.splashBuilder!;
 let watching = false;
 config.splashBuilder = (n, api) => {
+  if (!watching) markLoaded();
   splash(n, api);
   if (watching) return;
   watching = true;

@@ -1,6 +1,6 @@
 // What the start-up pages share: the image set named by "?set=" (the demonstration's
 // 16 images, or every image of the game), the grid they are drawn in, the game's font
-// face, and the mark of the first drawn frame.
+// face, and the marks of the loads' end and of the first drawn frame.
 
 declare const __IMAGE_SETS__: Record<string, string[]>;
 
@@ -20,11 +20,17 @@ export function grid(place: (img: string, left: number, top: number, w: number, 
   IMAGES.forEach((img, i) => place(img, (i % cols) * w, Math.floor(i / cols) * h, w, h));
 }
 
+/** Called once the page's images and font are in and its renderer has started: the time since navigation began. */
+export function markLoaded(): void {
+  (window as unknown as { __loaded: number }).__loaded = performance.now();
+}
+
 /**
- * Called right after the first frame was handed to the GPU: waits for it to be drawn
- * and records the time since navigation began.
+ * Called right after the first frame was handed to the GPU: records that time, waits
+ * for the frame to be drawn and records the time since navigation began.
  */
 export function markDrawn(canvas: HTMLCanvasElement): void {
+  (window as unknown as { __handed: number }).__handed = performance.now();
   const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGLRenderingContext | null;
   gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
   (window as unknown as { __firstFrame: number }).__firstFrame = performance.now();
