@@ -7,7 +7,8 @@ import { GameConfig } from "../../game/GameConfig";
 import { getSessionState } from "../../game/state/SessionState";
 
 // The game as it ships, with a probe: the screens built, the texts on show, the
-// session, and (with ?hold) storage reads held until the test lets them go.
+// session, what its first frame showed and cost, and (with ?hold) storage reads held
+// until the test lets them go.
 
 interface ScreensProbe {
   api: QuarnApi | null;
@@ -80,7 +81,7 @@ const probe: ScreensProbe = {
 };
 Object.assign(window, { __screens: probe });
 
-/** Keeps the texts of the first frame the stage draws. */
+/** Keeps the texts, the display frame and the program links of the first frame the stage draws. */
 function watchFirstFrame(api: QuarnApi): void {
   const stage = api.stage;
   const render = stage.render.bind(stage);
@@ -98,11 +99,11 @@ function watchFirstFrame(api: QuarnApi): void {
 
 const config = new GameConfig();
 const watched = (kind: string, builder: ScreenBuilder | undefined): ScreenBuilder => (n, api) => {
-  if (probe.api === null) {
+  const first = probe.api === null;
+  if (first) {
     probe.framesBeforeFirstScreen = (window as unknown as { __frames?: number }).__frames ?? 0;
     watchFirstFrame(api);
   }
-  const first = probe.api === null;
   probe.api = api;
   probe.screens.push(`${kind}${n}`);
   builder?.(n, api);
