@@ -8,25 +8,32 @@ export class AnimationDriver {
   private readonly images: QuarnSprite[];
   /** Whether the still image was made here; a sprite handed in by the game stays the game's. */
   private ownsImage = true;
+  /** The still image shows nothing (kept here, so a frame asks only this object). */
+  private stillBlank: boolean;
   private readonly imageIndex = 0;
   private currentAnimation: Animation | null = null;
   private activeFrame = 0;
   private elapsedTime = 0;
 
   constructor(renderer: Renderer, imgName: string) {
-    this.images = [renderer.getSprite(imgName)];
+    const still = renderer.getSprite(imgName);
+    this.images = [still];
+    this.stillBlank = still.isBlank();
   }
 
   // A replaced image is not destroyed: the last frame may still hold it until the
   // next one is built. It owns no texture, so the collector takes it.
   updateImage(renderer: Renderer, imgName: string): void {
-    this.images[this.imageIndex] = renderer.getSprite(imgName);
+    const still = renderer.getSprite(imgName);
+    this.images[this.imageIndex] = still;
+    this.stillBlank = still.isBlank();
     this.ownsImage = true;
   }
 
   /** A ready sprite (a photo) as the still image; it stays the caller's. */
   setSprite(sprite: PlatformSprite): void {
     this.images[this.imageIndex] = new QuarnSprite("", sprite);
+    this.stillBlank = false;
     this.ownsImage = false;
   }
 
@@ -76,6 +83,12 @@ export class AnimationDriver {
     const animation = this.currentAnimation;
     if (animation !== null && animation.getNumCells() > 0) return animation.getCell(this.activeFrame);
     return this.images[this.imageIndex]!;
+  }
+
+  /** Nothing to show: no animation with cells plays, and the still image is missing. */
+  isBlank(): boolean {
+    const animation = this.currentAnimation;
+    return this.stillBlank && (animation === null || animation.getNumCells() === 0);
   }
 
   /** The still image's transparency; the cells of animations keep their own. */

@@ -267,6 +267,10 @@ export abstract class FrameRenderer implements Renderer {
   }
 
   addActorToFrame(actor: RenderedActor, camera: FrameCamera): void {
+    // An actor that shows no image (a road piece, a wall, a sensor) adds nothing but its
+    // debug outline: without one, it is left before its place is even read.
+    const animator = actor.getAnimator();
+    if (this.debugList === null && animator.isBlank()) return;
     const x = actor.getXPosition();
     const y = actor.getYPosition();
     const w = actor.getWidth();
@@ -280,7 +284,7 @@ export abstract class FrameRenderer implements Renderer {
     const a = actor.getRotation();
     const cx = px + pw / 2;
     const cy = py + ph / 2;
-    const sprite = actor.getAnimator().getCurrent();
+    const sprite = animator.getCurrent();
     sprite.setAnchoredPosition(0.5, 0.5, cx, cy);
     sprite.setWidth(pw);
     sprite.setHeight(ph);
@@ -362,7 +366,7 @@ export abstract class FrameRenderer implements Renderer {
     const texture = this.textures.get(name);
     if (texture === undefined) {
       if (name !== "") this.logger.info_str(`Unable to find graphics asset '${name}'`);
-      return new QuarnSprite("", this.newSprite(null), this.newDebugShape());
+      return QuarnSprite.blank(this.newSprite(null), this.newDebugShape());
     }
     const sprite = this.newSprite(texture);
     if (mirrored) sprite.scale.x = -1;
