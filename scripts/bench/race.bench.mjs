@@ -13,9 +13,10 @@
 // the median outside the race's first second. A CPU profile of part of the race at
 // pixel ratio 1 splits the frame by library. `npm run bench -- race`; BENCH_DPR=1 runs
 // one ratio; RACE_FRAMES=n changes the timed frames; RACE_AGAINST=<git revision> runs
-// the same page built from that revision beside this one, in turns, and prints both.
+// the same page built from that revision beside this one, in turns, and prints both;
+// RACE_DUMP=<path> writes every frame's figures to <path>-<ratio>.json.
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -300,6 +301,7 @@ async function atRatio(browser, sides, dpr, frames) {
   try {
     for (const s of sides) pages.push(await openPage(browser, s.url, s.tag, dpr));
     const results = await timedRace(browser, pages, frames);
+    if (process.env.RACE_DUMP) writeFileSync(`${process.env.RACE_DUMP}-${dpr}.json`, JSON.stringify(results));
     const out = {};
     for (const s of sides) {
       const f = figures(results[s.tag]);
