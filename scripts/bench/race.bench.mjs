@@ -206,9 +206,23 @@ function figures(r) {
     wallRatio: mean(wall) / (mean(cut(r.physics)) + mean(cut(r.draw))),
     total: median(cut(r.total)),
     drawn: mean(cut(r.drawn)),
-    slow: { count: slow.length, physics: mean(slow.map((i) => physics[i])), draw: mean(slow.map((i) => draw[i])), rest: mean(slow.map((i) => rest[i])) },
+    slow: {
+      count: slow.length,
+      physics: mean(slow.map((i) => physics[i])),
+      draw: mean(slow.map((i) => draw[i])),
+      rest: mean(slow.map((i) => rest[i])),
+      // How far each part of the slowest frames stands above its own median.
+      over: {
+        physics: mean(slow.map((i) => physics[i])) - median(physics),
+        draw: mean(slow.map((i) => draw[i])) - median(draw),
+        rest: mean(slow.map((i) => rest[i])) - median(rest),
+      },
+    },
   };
 }
+
+/** One part's share of the whole, as a percentage. */
+const share = (parts, key) => `${((100 * parts[key]) / Object.values(parts).reduce((a, b) => a + b, 0)).toFixed(0)}%`;
 
 function printFigures(label, f, r) {
   const p99 = f.p99 / f.median;
@@ -218,7 +232,8 @@ function printFigures(label, f, r) {
       `      physics step ${ms(f.physics)} ms, pixi draw ${ms(f.draw)} ms, rest (framework and game) ${ms(f.rest)} ms\n` +
       `      whole / (physics + pixi): mean ${f.ratio.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${f.ratio <= RACE_FRAME_GOAL ? "met" : "NOT met"}), medians ${f.ratioMedian.toFixed(3)}; ` +
       `p99 / median ${p99.toFixed(3)} (goal ≤ ${RACE_P99_GOAL}: ${p99 <= RACE_P99_GOAL ? "met" : "NOT met"})\n` +
-      `      the slowest ${f.slow.count} frames (p99 and above): physics ${ms(f.slow.physics)} ms, pixi ${ms(f.slow.draw)} ms, rest ${ms(f.slow.rest)} ms\n` +
+      `      the slowest ${f.slow.count} frames (p99 and above): physics ${ms(f.slow.physics)} ms, pixi ${ms(f.slow.draw)} ms, rest ${ms(f.slow.rest)} ms; ` +
+      `of what they spend above the medians, physics ${share(f.slow.over, "physics")}, pixi ${share(f.slow.over, "draw")}, rest ${share(f.slow.over, "rest")}\n` +
       `      wall clock beside it: mean ${ms(f.wall)} ms, median ${ms(f.wallMedian)}, whole / (physics + pixi) ${f.wallRatio.toFixed(3)}; the HUD's own step ${ms(f.hud)} ms; with the GPU's wait, median ${f.total.toFixed(1)} ms\n` +
       `      the race: bike at x ${r.state.x.toFixed(3)} m, place ${r.state.place}, trick coins ${r.state.flipBonus}${r.state.killed ? ", CRASHED" : ""}${r.state.onRace ? "" : ", LEFT THE RACE"}`,
   );
@@ -283,13 +298,14 @@ async function profileRace(p) {
   const { profile } = await cdp.send("Profiler.stop");
   const parts = profileParts(profile, PROFILED);
   const order = ["planck", "pixi", "framework", "game", "platform", "garbage collection", "browser", "bench page"];
-  const busy = order.reduce((s, k) => s + (parts[k] ?? 0), 0) - (parts["bench page"] ?? 0);
+  // The frame's own JavaScript: the browser's work between tasks and the page's waits for the GPU are left out.
+  const js = ["planck", "pixi", "framework", "game", "platform", "garbage collection"].reduce((s, k) => s + (parts[k] ?? 0), 0);
   console.log(`    CPU profile of ${PROFILED} more frames (100 µs samples), ms a frame by where the time went (WebGL calls go to their caller):`);
   console.log(`      ${order.map((k) => `${k} ${(parts[k] ?? 0).toFixed(3)}`).join(", ")}`);
   const own = (parts.planck ?? 0) + (parts.pixi ?? 0);
   console.log(
-    `      the libraries' own share of the frame: ${(own / busy).toFixed(3)} (planck and pixi ${own.toFixed(3)} of ${busy.toFixed(3)} ms; the bench page's GPU wait left out); ` +
-      `framework + game + collector ${((parts.framework ?? 0) + (parts.game ?? 0) + (parts["garbage collection"] ?? 0)).toFixed(3)} ms`,
+    `      of the frame's JavaScript (${js.toFixed(3)} ms), planck's and pixi's own ${((100 * own) / js).toFixed(0)}%; the framework's (its contact rules inside the step included) and the game's ` +
+      `${((100 * ((parts.framework ?? 0) + (parts.game ?? 0))) / js).toFixed(0)}%, the collector's ${((100 * (parts["garbage collection"] ?? 0)) / js).toFixed(0)}%`,
   );
   console.log(`      hottest framework and game functions (self time a frame):\n${hotSpots(profile, PROFILED, 12).map((l) => `        ${l}`).join("\n")}`);
   await cdp.detach();
