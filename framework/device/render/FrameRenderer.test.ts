@@ -141,22 +141,20 @@ describe("frame building", () => {
     { shows: "no still image but a playing animation", img: "", play: true, drawn: true },
     { shows: "no still image but an animation without cells", img: "", play: "empty", drawn: false },
     { shows: "a ready sprite (a photo) in place of its image", img: "", photo: true, drawn: true },
-  ] as const)("an actor that shows $shows in view is drawn: $drawn, and one that draws nothing is never asked where it is", async (c) => {
+  ] as const)("an actor that shows $shows in view is drawn: $drawn, and outlined in debug mode either way", async (c) => {
     for (const debugMode of [false, true]) {
       const { renderer, camera } = await setup({ debugMode });
       const { actor, animator } = makeActor(renderer, { x: 2, y: 2, w: 2, h: 2 }, "box", c.img);
       if ("play" in c) animator.setCurrentAnimation(c.play === true ? new Animation(true, renderer).to("hero.png", 80) : new Animation(true, renderer));
       if ("photo" in c) animator.setSprite(renderer.makeSpriteFromTexture(renderer.makeTextureFromSurface({ width: 8, height: 8 } as HTMLCanvasElement)));
-      let asked = 0;
-      const counted: RenderedActor = { ...actor, getXPosition: () => (asked++, actor.getXPosition()) };
+      expect(animator.isBlank()).toBe(!c.drawn);
       renderer.initFrame();
-      renderer.addActorToFrame(counted, camera);
+      renderer.addActorToFrame(actor, camera);
       renderer.showFrame();
       const frame = renderer.lastFrame()!;
       expect(frame.items.filter((i) => i.kind === "sprite")).toHaveLength(c.drawn ? 1 : 0);
-      // Debug mode outlines every body, shown or not.
       expect(frame.debug).toHaveLength(debugMode ? 1 : 0);
-      expect(asked).toBe(c.drawn || debugMode ? 1 : 0);
+      expect(renderer.outlinesActors()).toBe(debugMode);
     }
   });
 

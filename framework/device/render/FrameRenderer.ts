@@ -266,16 +266,19 @@ export abstract class FrameRenderer implements Renderer {
     return this.frameOpen;
   }
 
+  outlinesActors(): boolean {
+    return this.debugList !== null;
+  }
+
   addActorToFrame(actor: RenderedActor, camera: FrameCamera): void {
-    // An actor that shows no image (a road piece, a wall, a sensor) adds nothing but its
-    // debug outline: without one, it is left before its place is even read.
-    const animator = actor.getAnimator();
-    if (this.debugList === null && animator.isBlank()) return;
     const x = actor.getXPosition();
     const y = actor.getYPosition();
     const w = actor.getWidth();
     const h = actor.getHeight();
     if (!camera.inBounds(x, y, w, h)) return;
+    // An actor that shows no image (a road piece, a wall, a sensor) adds nothing but its debug outline.
+    const animator = actor.getAnimator();
+    if (this.debugList === null && animator.isBlank()) return;
     const s = camera.getScale();
     const px = s * (x - camera.getOffsetX());
     const py = s * (y - camera.getOffsetY());

@@ -84,6 +84,8 @@ export interface Renderer {
   setFrameColor(color: number): void;
 
   addActorToFrame(actor: RenderedActor, camera: FrameCamera): void;
+  /** Debug outlines are drawn, of every actor's body, shown or not. */
+  outlinesActors(): boolean;
   /** The sprite holds its top-left and size in metres; it holds pixels afterwards. */
   addPictureToFrame(sprite: QuarnSprite, camera: FrameCamera): void;
   /** The graphic is drawn in metres, placed at its position in metres at unit scale. */
