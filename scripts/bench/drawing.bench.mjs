@@ -11,7 +11,8 @@
 // and is the same for both). Each page reports how many objects it drew in each frame;
 // the benchmark prints no ratio unless the counts and the canvas sizes agree. The pages
 // are served cross-origin isolated, for the browser's fine clock. The used JS heap is
-// read after a collection every 500 frames. Run with `npm run bench` (all) or `npm run
+// read after a collection every 500 frames. The goal is on the median of the rounds'
+// ratios of the cpu means. Run with `npm run bench` (all) or `npm run
 // bench -- drawing`. BENCH_ROUNDS=n (default 3) sets the rounds, each with fresh pages;
 // BENCH_FRAMES=n changes the timed frames; BENCH_DPR=1 runs one ratio only.
 import { dirname, join } from "node:path";
@@ -23,7 +24,8 @@ import { serve } from "../tooling/static-server.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
 const outDir = join(root, "dist-bench-drawing");
-export const DRAWING_GOAL = 1.2;
+/** On the median of the rounds' ratios of the cpu means: each round's pages meet the machine as it is then. */
+export const DRAWING_GOAL = 1.1;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -164,16 +166,19 @@ async function atRatio(browser, server, dpr, rounds) {
   const totalRatio = summary.framework.total / summary.pixi.total;
   const roundRatios = runs.pixi.map((px, i) => ratioOf(runs.framework[i], px));
   const roundMedians = runs.pixi.map((px, i) => median(runs.framework[i].cpu) / median(px.cpu));
+  const ofRounds = median(roundRatios);
   const growthLimit = 1048576; // a megabyte of noise from the collector's timing
+  const extra = 1000 * (summary.framework.cpu - summary.pixi.cpu);
+  const building = 1000 * (summary.framework.build - summary.pixi.build);
+  const draw = extra - building;
   console.log(
     `    equal work: the same objects drawn in every frame, ${runs.pixi[0].pixels.width}x${runs.pixi[0].pixels.height} device pixels on both\n` +
-      `    framework / plain pixi at DPR ${dpr}: cpu mean ${cpuRatio.toFixed(3)} (goal ≤ ${DRAWING_GOAL}: ${cpuRatio <= DRAWING_GOAL ? "met" : "NOT met"}; ` +
-      `rounds ${spread(roundRatios)}), cpu median ${medianRatio.toFixed(3)} (rounds ${spread(roundMedians)}), GPU-inclusive median ${totalRatio.toFixed(3)}\n` +
-      `    of the framework's extra ${(1000 * (summary.framework.cpu - summary.pixi.cpu)).toFixed(0)} µs a frame, building ${(1000 * (summary.framework.build - summary.pixi.build)).toFixed(0)} µs, ` +
-      `the library's draw ${(1000 * (summary.framework.cpu - summary.framework.build - (summary.pixi.cpu - summary.pixi.build))).toFixed(0)} µs; ` +
-      `framework memory ${summary.framework.growth <= growthLimit ? "steady" : "GROWS"}`,
+      `    framework / plain pixi at DPR ${dpr}: median of the rounds ${ofRounds.toFixed(3)} (goal ≤ ${DRAWING_GOAL}: ${ofRounds <= DRAWING_GOAL ? "met" : "NOT met"}; ` +
+      `rounds ${spread(roundRatios)}), cpu mean of all rounds ${cpuRatio.toFixed(3)}, cpu median ${medianRatio.toFixed(3)} (rounds ${spread(roundMedians)}), GPU-inclusive median ${totalRatio.toFixed(3)}\n` +
+      `    of the framework's extra ${extra.toFixed(0)} µs a frame, frame building ${building.toFixed(0)} µs and the library's draw ${draw.toFixed(0)} µs` +
+      `${draw <= 0 ? " (frame building is the framework's whole extra)" : ""}; framework memory ${summary.framework.growth <= growthLimit ? "steady" : "GROWS"}`,
   );
-  return { ratio: cpuRatio, note: `median ${medianRatio.toFixed(3)}, rounds ${spread(roundRatios)}` };
+  return { ratio: ofRounds, note: `rounds ${spread(roundRatios)}, cpu medians ${medianRatio.toFixed(3)}` };
 }
 
 /** Returns { name, ratio, goal } lines for the summary of `npm run bench`. */
@@ -187,7 +192,7 @@ export default async function drawingBench() {
   try {
     for (const dpr of ratios) {
       const { ratio, note } = await atRatio(browser, server, dpr, rounds);
-      results.push({ name: `drawing, cpu mean, DPR ${dpr}${note ? ` (${note})` : ""}`, ratio, goal: DRAWING_GOAL });
+      results.push({ name: `drawing, median of rounds, DPR ${dpr}${note ? ` (${note})` : ""}`, ratio, goal: DRAWING_GOAL });
     }
   } finally {
     await browser.close();
