@@ -122,21 +122,24 @@ async function openPage(browser, url, tag, dpr) {
 /**
  * Each frame's parts in main-thread CPU time, from the page's trace marks: the
  * frame's start, the race world's step begun and ended, the tick ended, the draw
- * ended. Returns, by page tag, arrays by frame of whole, physics and pixi ms.
+ * ended. Returns, by page tag, arrays by frame of whole, physics and pixi ms, and
+ * the collector's pauses that fell inside the frame (ms of the main thread's wall clock).
  */
 function frameCpu(trace, tags) {
   const events = JSON.parse(trace.toString("utf8")).traceEvents;
   const marks = events.filter((e) => e.name === "TimeStamp" && typeof e.tts === "number" && typeof e.args?.data?.message === "string");
   marks.sort((x, y) => x.ts - y.ts);
-  const out = Object.fromEntries(tags.map((t) => [t, { whole: [], physics: [], draw: [] }]));
+  const out = Object.fromEntries(tags.map((t) => [t, { whole: [], physics: [], draw: [], gc: [] }]));
   const open = {};
+  // Each page's frames as spans of its main thread's wall clock, for the collections.
+  const spans = [];
   for (const e of marks) {
     const m = /^(\S+) (frame (\d+)|step|stepped|ticked|drawn)$/.exec(e.args.data.message);
     if (!m || !out[m[1]]) continue;
     const tag = m[1];
     const t = e.tts / 1000;
     if (m[3] !== undefined) {
-      open[tag] = { frame: Number(m[3]), start: t, physics: 0, stepAt: null, ticked: null };
+      open[tag] = { frame: Number(m[3]), start: t, physics: 0, stepAt: null, ticked: null, ts: e.ts };
       continue;
     }
     const f = open[tag];
@@ -151,15 +154,24 @@ function frameCpu(trace, tags) {
       r.whole[f.frame] = t - f.start;
       r.physics[f.frame] = f.physics;
       r.draw[f.frame] = t - f.ticked;
+      r.gc[f.frame] = 0;
+      spans.push({ r, frame: f.frame, thread: `${e.pid}:${e.tid}`, from: f.ts, to: e.ts });
       open[tag] = null;
     }
+  }
+  for (const g of events) {
+    if ((g.name !== "MinorGC" && g.name !== "MajorGC") || g.ph !== "X") continue;
+    const thread = `${g.pid}:${g.tid}`;
+    const span = spans.find((sp) => sp.thread === thread && g.ts >= sp.from && g.ts <= sp.to);
+    if (span) span.r.gc[span.frame] += g.dur / 1000;
   }
   return out;
 }
 
 /** Runs the timed frames of every page in turns, under a trace; returns each page's records with its frames' CPU times. */
 async function timedRace(browser, pages, frames) {
-  await browser.startTracing(undefined, { categories: ["toplevel", "devtools.timeline"] });
+  // The marks and the collector's pauses are both of the timeline's category.
+  await browser.startTracing(undefined, { categories: ["devtools.timeline"] });
   for (let done = 0, turn = 0; done < frames; done += TURN, turn++) {
     const order = turn % 2 === 0 ? pages : [...pages].reverse();
     for (const p of order) await p.page.evaluate((n) => window.__bench.run(n), Math.min(TURN, frames - done));
@@ -184,6 +196,7 @@ function figures(r) {
   const physics = at(r.cpu.physics);
   const draw = at(r.cpu.draw);
   const rest = whole.map((w, i) => w - physics[i] - draw[i]);
+  const gc = at(r.cpu.gc);
   const wall = cut(r.whole);
   // What the slowest frames spent their time on.
   const p99 = pct(whole, 0.99);
@@ -206,8 +219,11 @@ function figures(r) {
     wallRatio: mean(wall) / (mean(cut(r.physics)) + mean(cut(r.draw))),
     total: median(cut(r.total)),
     drawn: mean(cut(r.drawn)),
+    collections: gc.filter((g) => g > 0).length,
+    gcMean: mean(gc),
     slow: {
       count: slow.length,
+      collected: slow.filter((i) => gc[i] > 0).length,
       physics: mean(slow.map((i) => physics[i])),
       draw: mean(slow.map((i) => draw[i])),
       rest: mean(slow.map((i) => rest[i])),
@@ -234,6 +250,7 @@ function printFigures(label, f, r) {
       `p99 / median ${p99.toFixed(3)} (goal ≤ ${RACE_P99_GOAL}: ${p99 <= RACE_P99_GOAL ? "met" : "NOT met"})\n` +
       `      the slowest ${f.slow.count} frames (p99 and above): physics ${ms(f.slow.physics)} ms, pixi ${ms(f.slow.draw)} ms, rest ${ms(f.slow.rest)} ms; ` +
       `of what they spend above the medians, physics ${share(f.slow.over, "physics")}, pixi ${share(f.slow.over, "draw")}, rest ${share(f.slow.over, "rest")}\n` +
+      `      the collector paused ${f.collections} frames (${ms(f.gcMean)} ms a frame on average), ${f.slow.collected} of the slowest; its pauses land in whatever part was allocating, mostly the physics step\n` +
       `      wall clock beside it: mean ${ms(f.wall)} ms, median ${ms(f.wallMedian)}, whole / (physics + pixi) ${f.wallRatio.toFixed(3)}; the HUD's own step ${ms(f.hud)} ms; with the GPU's wait, median ${f.total.toFixed(1)} ms\n` +
       `      the race: bike at x ${r.state.x.toFixed(3)} m, place ${r.state.place}, trick coins ${r.state.flipBonus}${r.state.killed ? ", CRASHED" : ""}${r.state.onRace ? "" : ", LEFT THE RACE"}`,
   );
@@ -273,6 +290,20 @@ function profileParts(profile, frames) {
   return time;
 }
 
+/** Bytes allocated a frame by library, from a sampling heap profile: each allocation goes to the nearest frame of a library's code. */
+function allocatedBy(profile, frames) {
+  const made = {};
+  const walk = (node, part) => {
+    const m = /\/(planck|pixi|platform|framework|game|race)-[^/]*\.js/.exec(node.callFrame.url);
+    const here = m ? (m[1] === "race" ? "bench page" : m[1]) : part;
+    if (node.selfSize && here) made[here] = (made[here] ?? 0) + node.selfSize;
+    for (const c of node.children) walk(c, here);
+  };
+  walk(profile.head, null);
+  for (const k of Object.keys(made)) made[k] /= frames;
+  return made;
+}
+
 /** The functions with the most self time in the framework and the game, ms a frame. */
 function hotSpots(profile, frames, count) {
   const self = new Map();
@@ -293,9 +324,12 @@ async function profileRace(p) {
   const cdp = await p.context.newCDPSession(p.page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", { samplingInterval: 4096, includeObjectsCollectedByMinorGC: true, includeObjectsCollectedByMajorGC: true });
   await cdp.send("Profiler.start");
   await p.page.evaluate((n) => window.__bench.run(n), PROFILED);
   const { profile } = await cdp.send("Profiler.stop");
+  const { profile: allocations } = await cdp.send("HeapProfiler.stopSampling");
   const parts = profileParts(profile, PROFILED);
   const order = ["planck", "pixi", "framework", "game", "platform", "garbage collection", "browser", "bench page"];
   // The frame's own JavaScript: the browser's work between tasks and the page's waits for the GPU are left out.
@@ -306,6 +340,12 @@ async function profileRace(p) {
   console.log(
     `      of the frame's JavaScript (${js.toFixed(3)} ms), planck's and pixi's own ${((100 * own) / js).toFixed(0)}%; the framework's (its contact rules inside the step included) and the game's ` +
       `${((100 * ((parts.framework ?? 0) + (parts.game ?? 0))) / js).toFixed(0)}%, the collector's ${((100 * (parts["garbage collection"] ?? 0)) / js).toFixed(0)}%`,
+  );
+  const made = allocatedBy(allocations, PROFILED);
+  const madeAll = Object.values(made).reduce((a, b) => a + b, 0);
+  console.log(
+    `      allocated a frame (which the collector's pauses are for): ${(madeAll / 1024).toFixed(1)} KB, ` +
+      ["planck", "pixi", "framework", "game", "platform", "bench page"].map((k) => `${k} ${(((made[k] ?? 0) / madeAll) * 100).toFixed(0)}%`).join(", "),
   );
   console.log(`      hottest framework and game functions (self time a frame):\n${hotSpots(profile, PROFILED, 12).map((l) => `        ${l}`).join("\n")}`);
   await cdp.detach();
