@@ -130,6 +130,34 @@ describe("the device layer in the browser", () => {
     await opened.close();
   });
 
+  it("refits the canvas when a tablet opened upright is turned, and touches land where they did", async () => {
+    const opened = await open({ width: 800, height: 1280, hasTouch: true });
+    const { page, context } = opened;
+    const canvasBox = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector("canvas")!;
+        const r = canvas.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height, buffer: canvas.width / devicePixelRatio };
+      });
+    expect(await canvasBox()).toEqual({ left: 0, top: 415, width: 800, height: 450, buffer: 800 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(() => document.querySelector("canvas")!.getBoundingClientRect().width === 1280, null, { timeout: 10000 });
+    // Shown at the new fit with a drawing buffer to match; every logical size stays as start-up fitted it.
+    expect(await canvasBox()).toEqual({ left: 0, top: 40, width: 1280, height: 720, buffer: 1280 });
+    expect(await page.evaluate(() => (window as any).deviceTest.settings.screenWidth)).toBe(800);
+    await opened.screenshot("device-turned-1280x800");
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 640, y: 400, id: 1 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForFunction(() => (window as any).deviceTest.gestures.some((g: any[]) => g[0] === "touchUp"));
+    const seen: (string | number)[][] = await page.evaluate(() => (window as any).deviceTest.gestures);
+    // The window's middle is the canvas's middle in its logical pixels.
+    expect(seen.find((g) => g[0] === "touchDown")).toEqual(["touchDown", 400, 225]);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("keeps nothing per finger once it has lifted, however many touches came", async () => {
     const opened = await open({ ...WIDE, hasTouch: true });
     const { page, context } = opened;

@@ -1,8 +1,9 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, FileChooser, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { decodePng, encodePng, pixelAt } from "../scripts/tooling/png.mjs";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
@@ -100,7 +101,90 @@ async function openPageCamera(page: Page, touch: ReturnType<typeof touchesOf>): 
   await touch.tapUntil(SELECT, () => true);
 }
 
+/** A square face of one colour as a PNG data URL. */
+function plainFace(c: readonly [number, number, number]): string {
+  const side = 64;
+  const px = new Uint8Array(side * side * 4);
+  for (let i = 0; i < side * side; i++) px.set([c[0], c[1], c[2], 255], i * 4);
+  return `data:image/png;base64,${encodePng(side, side, px).toString("base64")}`;
+}
+
+/** A fresh record holding two saved heads, with the faces stored as the page's storage keeps them. */
+function twoHeads(): [string, string][] {
+  return [
+    [RECORD_KEY, recordText({ imgNameGenerator: 2, savedImageNames: ["img0", "img1"] })],
+    ["CapacitorStorage.img0", plainFace(BLUE)],
+    ["CapacitorStorage.img1", plainFace(GREEN)],
+  ];
+}
+
+/** SELECT on the head step's photo-library item until the page's file chooser opens. */
+async function openFileChooser(page: Page, touch: ReturnType<typeof touchesOf>): Promise<FileChooser> {
+  let chooser: FileChooser | null = null;
+  for (let attempt = 0; attempt < 5 && chooser === null; attempt++) {
+    await page.waitForTimeout(350);
+    const waiting = page.waitForEvent("filechooser", { timeout: 4000 }).catch(() => null);
+    await touch.tap(SELECT);
+    chooser = await waiting;
+  }
+  expect(chooser, "the file chooser opened").not.toBeNull();
+  return chooser!;
+}
+
 describe("face capture in the browser", () => {
+  it("browsing two saved heads 30 times and building the garage twice more keeps one garage's surface textures", async () => {
+    const opened = await openPage("face", {
+      width: WIDTH,
+      height: HEIGHT,
+      prepare: (context) => context.addInitScript((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), twoHeads()),
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => (window as any).__face.garage !== null && (window as any).__face.session.savedImages.length === 2, null, {
+      timeout: 30000,
+    });
+    /** On the head step from the committed head: to the first saved head, then `n` steps between the two. */
+    const browse = (n: number) =>
+      page.evaluate(async (count) => {
+        const g = (window as any).__face.garage;
+        const frames = (k: number) => new Promise<void>((done) => {
+          const next = () => (k-- <= 0 ? done() : requestAnimationFrame(next));
+          next();
+        });
+        const picture = () => g.ui.truck.head.getAnimator().getCurrent().getRenderObject();
+        /** Steps and waits until the face has loaded onto the head. */
+        const step = async (by: number) => {
+          const before = picture();
+          g.steps.helmet.advanceHelmet(by);
+          for (let wait = 0; wait < 200 && picture() === before; wait++) await frames(1);
+          if (picture() === before) throw new Error(`no face after stepping to item ${g.steps.helmet.config.helmet}`);
+        };
+        g.steps.helmet.show();
+        await step(3);
+        for (let i = 0; i < count; i++) await step(i % 2 === 0 ? 1 : -1);
+        await frames(3);
+        return g.ui.quarn.stage.device.renderer.liveSurfaceTextures() as number;
+      }, n);
+    const rebuild = () =>
+      page.evaluate(async () => {
+        const p = (window as any).__face;
+        const old = p.garage;
+        old.ui.quarn.nav.doStore(1);
+        for (let k = 0; k < 3; k++) await new Promise((done) => requestAnimationFrame(done));
+        if (p.garage === old) throw new Error("the garage was not built again");
+      });
+
+    const oneGarage = await browse(0);
+    expect(oneGarage).toBeGreaterThanOrEqual(1);
+    await opened.screenshot("face-heads-browsed");
+    expect(await browse(30)).toBeLessThanOrEqual(oneGarage);
+    for (let i = 0; i < 2; i++) {
+      await rebuild();
+      expect(await browse(4)).toBeLessThanOrEqual(oneGarage);
+    }
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
   it("cuts an ellipse: transparent outside, the photo's own colours inside", async () => {
     const opened = await openPage("face", { width: WIDTH, height: HEIGHT });
     const { page } = opened;
@@ -135,6 +219,43 @@ describe("face capture in the browser", () => {
     await close.click();
     await page.waitForFunction(() => document.querySelector("pwa-camera-modal") === null, null, { timeout: 10000 });
     expect(await seen(page)).toMatchObject({ title: "CHOOSE THE HEAD", working: 0, helmet: 0, words: "SELECT" });
+    opened.expectNoErrors();
+    await opened.close();
+  });
+
+  it("a file chooser answered without a file shows the head step again; the camera and the chooser work afterwards, a chooser left open too", async () => {
+    const opened = await openPage("face", { hasTouch: true, width: WIDTH, height: HEIGHT });
+    const { page, context } = opened;
+    const touch = touchesOf(await context.newCDPSession(page), page);
+    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
+    for (let i = 0; i < 5; i++) {
+      const before = (await seen(page)).title;
+      await touch.tapUntil(SELECT, (s) => s.title !== before);
+    }
+    await touch.tapUntil(NEXT, (s) => s.words === "CHOOSE \n  PHOTO");
+    const empty = await openFileChooser(page, touch);
+    await empty.setFiles([]);
+    await page.waitForFunction(() => (window as any).__face.garage.steps.helmet.config.helmet === 0, null, { timeout: 10000 });
+    expect(await seen(page)).toMatchObject({ title: "CHOOSE THE HEAD", working: 0, helmet: 0, words: "SELECT", tracing: false });
+
+    // The camera opens and closes as before.
+    await touch.tapUntil(PREV, (s) => s.words === "  OPEN\n CAMERA ");
+    await touch.tapUntil(SELECT, () => true);
+    const close = page.locator("pwa-camera-modal-instance .item.close");
+    await close.waitFor({ timeout: 20000 });
+    await close.click();
+    await page.waitForFunction(() => document.querySelector("pwa-camera-modal") === null, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__face.garage.steps.helmet.config.helmet === 0, null, { timeout: 10000 });
+
+    // A chooser the page never hears back from (left open) does not hold up the next one,
+    // whose photo is traced.
+    await touch.tapUntil(NEXT, (s) => s.words === "CHOOSE \n  PHOTO");
+    await openFileChooser(page, touch);
+    const chooser = await openFileChooser(page, touch);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: photo() });
+    await page.waitForFunction(() => (window as any).__face.garage.ui.tracer != null, null, { timeout: 20000 });
+    expect((await seen(page)).title).toBe("TRACE THE FACE");
+    await opened.screenshot("face-after-empty-answer");
     opened.expectNoErrors();
     await opened.close();
   });
@@ -181,15 +302,8 @@ describe("face capture in the browser", () => {
     await touch.tapUntil(NEXT, (s) => s.words === "CHOOSE \n  PHOTO");
 
     // The library item opens the page's file chooser; the photo comes back as a blob: address.
-    let chooser = null;
-    for (let attempt = 0; attempt < 5 && chooser === null; attempt++) {
-      await page.waitForTimeout(350);
-      const waiting = page.waitForEvent("filechooser", { timeout: 4000 }).catch(() => null);
-      await touch.tap(SELECT);
-      chooser = await waiting;
-    }
-    expect(chooser, "the file chooser opened").not.toBeNull();
-    await chooser!.setFiles({ name: "me.png", mimeType: "image/png", buffer: photo() });
+    const chooser = await openFileChooser(page, touch);
+    await chooser.setFiles({ name: "me.png", mimeType: "image/png", buffer: photo() });
     await page.waitForFunction(() => (window as any).__face.garage.ui.tracer != null, null, { timeout: 20000 });
     const traced = await page.evaluate(() => {
       const g = (window as any).__face.garage;

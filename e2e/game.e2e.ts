@@ -4,13 +4,11 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serve } from "../scripts/tooling/static-server.mjs";
 import { SCREENSHOT_DIR, closeBrowser, launchBrowser } from "./harness/browser";
+import { recordText } from "./recordText";
 
 // The game's own page (public/index.html), built as `npm start` builds it.
 
-const FRESH_RECORD =
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  '"unlockedLevel":0,"coins":0,"imgNameGenerator":0,"savedImageNames":[]}';
+const FRESH_RECORD = recordText();
 
 let server: { url: string; close: () => Promise<void> };
 
@@ -94,6 +92,30 @@ describe("the game's page", () => {
     expect(font.canvas.map(Math.round)).toEqual([1000, 563, 0, 219]);
     expect(font.background).toBe("rgb(0, 0, 0)");
     await page.screenshot({ path: `${SCREENSHOT_DIR}game-page-square.png` });
+    await context.close();
+  });
+
+  it("follows a turned tablet with the whole canvas, and serves the icon it names", async () => {
+    const { page, context, errors } = await openGame(800, 1280);
+    await page.waitForFunction(() => localStorage.getItem("CapacitorStorage.vrombly") !== null, null, { timeout: 30000 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(() => document.querySelector("#game-player canvas")!.getBoundingClientRect().width === 1280, null, {
+      timeout: 10000,
+    });
+    const box = await page.evaluate(() => {
+      const r = document.querySelector("#game-player canvas")!.getBoundingClientRect();
+      return [r.width, r.height, r.left, r.top];
+    });
+    expect(box).toEqual([1280, 720, 0, 40]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}game-page-turned.png` });
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!;
+      const answer = await fetch(link.href);
+      return { status: answer.status, type: answer.headers.get("content-type") };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/png" });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -2,17 +2,12 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
 const BACK = [62, 2] as const;
 const PLAY = [32, 26.5] as const;
-
-/** A fresh record with coins to spend, stored as the page's storage keeps it. */
-const record = (coins: number) =>
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  `"unlockedLevel":0,"coins":${coins},"imgNameGenerator":0,"savedImageNames":[]}`;
 
 interface Seen {
   title: string;
@@ -40,24 +35,31 @@ function seen(page: Page): Promise<Seen> {
   });
 }
 
+/** The game's page over a stored record, taken from the splash to the garage by PLAY. */
+async function garageFromPlay(stored: string, allow: RegExp[] = []) {
+  const opened = await openPage("garage", {
+    hasTouch: true,
+    width: WIDTH,
+    height: HEIGHT,
+    prepare: (context) => context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [RECORD_KEY, stored]),
+    allow,
+  });
+  const { page, context } = opened;
+  const { tap, tapUntil } = garageTouches(await context.newCDPSession(page), page, M, seen);
+  // PLAY, once the splash has read the record.
+  await page.waitForFunction(() => (window as any).__garage.session?.persistent, null, { timeout: 30000 });
+  await page.waitForTimeout(500);
+  for (let attempt = 0; attempt < 8 && !(await seen(page)).screens.includes("store1"); attempt++) {
+    await tap(PLAY);
+    await page.waitForTimeout(1000);
+  }
+  await page.waitForFunction(() => (window as any).__garage.garage !== null, null, { timeout: 30000 });
+  return { opened, page, context, tapUntil };
+}
+
 describe("the garage in the browser", () => {
   it("from PLAY: buys a rider with stored coins, selects through every step, and starts the race wearing it", async () => {
-    const opened = await openPage("garage", {
-      hasTouch: true,
-      width: WIDTH,
-      height: HEIGHT,
-      prepare: (context) => context.addInitScript((text) => localStorage.setItem("CapacitorStorage.vrombly", text), record(600)),
-    });
-    const { page, context } = opened;
-    const { tap, tapUntil } = garageTouches(await context.newCDPSession(page), page, M, seen);
-    // PLAY, once the splash has read the record.
-    await page.waitForFunction(() => (window as any).__garage.session?.persistent, null, { timeout: 30000 });
-    await page.waitForTimeout(500);
-    for (let attempt = 0; attempt < 8 && !(await seen(page)).screens.includes("store1"); attempt++) {
-      await tap(PLAY);
-      await page.waitForTimeout(1000);
-    }
-    await page.waitForFunction(() => (window as any).__garage.garage !== null, null, { timeout: 30000 });
+    const { opened, page, context, tapUntil } = await garageFromPlay(recordText({ coins: 600 }));
 
     // Lets a few frames draw the step before it is photographed.
     const shot = async (name: string) => {
@@ -134,6 +136,30 @@ describe("the garage in the browser", () => {
     });
     expect(worn).toEqual({ look: 1, torso: "torso2.png", head: "head2.png" });
     await shot("garage-race");
+    opened.expectNoErrors();
+    await context.close();
+  });
+
+  it("a record edited by hand to negative coins is repaired: every step selects and a race starts", async () => {
+    const edited = recordText({ coins: -500 });
+    const { opened, page, context, tapUntil } = await garageFromPlay(edited, [/player record was repaired \(coins\)/]);
+    expect(await seen(page)).toMatchObject({ title: "CHOOSE THE RIDER", words: "SELECT", coins: 0 });
+    const storage = await page.evaluate(() => ({
+      record: JSON.parse(localStorage.getItem("CapacitorStorage.vrombly")!),
+      backup: localStorage.getItem("CapacitorStorage.vrombly.backup"),
+    }));
+    expect(storage).toMatchObject({ record: { coins: 0 }, backup: edited });
+    await page.waitForTimeout(400);
+    await opened.screenshot("garage-repaired-record");
+
+    // SELECT on the owned, free item of every step, down to the race.
+    const titles = ["CHOOSE THE BIKE", "CHOOSE THE COLOR", "CHOOSE THE SPEED", "CHOOSE THE LOCATION", "CHOOSE THE HEAD", "START RACING!"];
+    for (const title of titles) await tapUntil(SELECT, (s) => s.title === title);
+    await tapUntil(SELECT, (s) => s.screens.includes("play1"));
+    expect((await seen(page)).screens).toEqual(["splash1", "store1", "play1"]);
+    await page.waitForFunction(() => (window as any).__garage.level?.hero, null, { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    await opened.screenshot("garage-repaired-record-race");
     opened.expectNoErrors();
     await context.close();
   });

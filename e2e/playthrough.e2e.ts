@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser } from "./harness/browser";
 import { AT, autopilot, openPlaythrough, raceFrames, RECORD_KEY, seen, storedRecord, type Played } from "./playthroughPage";
+import { recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
@@ -15,10 +16,7 @@ const HEIGHT = 450;
 /** A race on track 1 takes some 6,500 frames with the gas held. */
 const RACE_FRAMES = 15000;
 
-const FRESH_RECORD =
-  '{"version":6,"purchasedFrames":{"dataType":"Map","value":[[0,{"colors":[true,false,false,false],"speed":0}]]},' +
-  '"purchasedRiders":{"dataType":"Map","value":[[0,true]]},"purchasedBackgrounds":{"dataType":"Map","value":[[0,true]]},' +
-  '"unlockedLevel":0,"coins":0,"imgNameGenerator":0,"savedImageNames":[]}';
+const FRESH_RECORD = recordText();
 
 const texts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__play.texts());
 const loaded = (p: Played) => p.page.waitForFunction(() => (window as any).__play.session()?.persistent, null, { timeout: 60000 });

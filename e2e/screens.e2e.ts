@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, type OpenedPage } from "./harness/browser";
+import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
 
 // The window is the design size: metres are pixels / 25.
 const M = 25;
-/** Where the page's storage keeps the player record. */
-const RECORD_KEY = "CapacitorStorage.vrombly";
 
 const screens = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__screens.screens]);
 
@@ -72,6 +71,16 @@ describe("the splash screen in the browser", () => {
   }, 180000);
 });
 
+interface Box {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 describe("the result screen in the browser", () => {
   it("after a won race shows and stores the paid coins; after a crash shows a tip and pays nothing", async () => {
     const p = await open();
@@ -98,6 +107,23 @@ describe("the result screen in the browser", () => {
     // The left button: no ad on the page, so straight to the garage.
     await p.tap(11.5, 20);
     expect((await screens(p.page)).slice(-3)).toEqual(["store2", "store2", "store1"]);
+    p.expectNoErrors();
+    await p.close();
+  }, 180000);
+
+  it.each([50000, 999999999])("after a crash with %i coins the coin count and the tip stand apart", async (coins) => {
+    const p = await open({ stored: recordText({ coins }) });
+    await textShown(p.page, " PLAY ");
+    await p.page.evaluate(() => (window as any).__screens.endRace(-1, 0));
+    await textShown(p.page, "Hit TURBO for a burst of speed!");
+    await textShown(p.page, ` x ${coins} `);
+    await p.page.waitForTimeout(500);
+    await p.screenshot(`result-crash-${coins}`);
+    const boxes: Box[] = await p.page.evaluate(() => (window as any).__screens.textBoxes());
+    const bank = boxes.find((b) => b.text === ` x ${coins} `)!;
+    const tips = boxes.filter((b) => b.text === "Hit TURBO for a burst of speed!");
+    expect(tips).toHaveLength(2);
+    for (const tip of tips) expect(overlap(bank, tip), `${JSON.stringify(bank)} and ${JSON.stringify(tip)}`).toBe(false);
     p.expectNoErrors();
     await p.close();
   }, 180000);

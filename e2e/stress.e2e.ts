@@ -109,7 +109,9 @@ describe("random input", () => {
     const bounded = <T>(what: string, call: Promise<T>): Promise<T> => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const limit = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => stalled(what).catch(reject), CALL_LIMIT_MS);
+        timer = setTimeout(() => {
+          stalled(what).catch(reject);
+        }, CALL_LIMIT_MS);
       });
       return Promise.race([call, limit]).finally(() => clearTimeout(timer));
     };

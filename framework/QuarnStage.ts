@@ -179,6 +179,7 @@ export class QuarnStage {
 
   /** Empties the stage for a new screen. An open overlay stays up over it. */
   onScreenChange(): void {
+    this.device.renderer.beginScreen();
     this.stopMusic();
     this.music.set(null);
     this.score.reset();

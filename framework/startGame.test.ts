@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startGame } from "./startGame";
+import { START_FAILURE_LINE, startGame } from "./startGame";
 import { fitToWindow } from "./device/screenFit";
 import { FakePlatform, flushAnswers } from "./device/platform/FakePlatform";
 import { RecordingRenderer } from "./testing/RecordingRenderer";
@@ -151,5 +151,63 @@ describe("start-up", () => {
     platform.requests.next("getPlatformName").resolve("web");
     await flushAnswers();
     expect(made).toEqual(["renderer"]);
+  });
+});
+
+describe("a start-up that fails", () => {
+  /** Start-up over a platform that answers by itself, with one part made to fail. */
+  async function failingStart(how: "renderer start" | "renderer made" | "image loading" | "first screen") {
+    const platform = new FakePlatform({ autoAnswer: true, platformName: "android" });
+    // The test device is made first; only start-up's own device fails.
+    let armed = false;
+    const { backends, startFailures } = makeTestDevice(testSettings(), {
+      platform,
+      makeRenderer: (cfg, _id, logger) => {
+        if (armed && how === "renderer made") throw new Error("no canvas");
+        const r = new RecordingRenderer(cfg, logger, how === "renderer start" ? { startFailure: "Unable to start the renderer: no WebGL" } : {});
+        if (how === "image loading") {
+          r.loadAssets = () => {
+            throw new Error("loader broke");
+          };
+        }
+        return r;
+      },
+    });
+    armed = true;
+    const lines: string[] = [];
+    backends.consoleSink = (l) => lines.push(l);
+    const settings = testSettings();
+    // Silent: the failure is printed all the same.
+    settings.verbosity = 0;
+    const built: number[] = [];
+    settings.splashBuilder = (n) => {
+      built.push(n);
+      if (how === "first screen") throw new Error("splash broke");
+    };
+    startGame("game-player", settings, backends);
+    for (let i = 0; i < 5; i++) await flushAnswers();
+    return { platform, startFailures, lines, built };
+  }
+
+  it.each([
+    { how: "renderer start", why: "Start-up failed: Unable to start the renderer: no WebGL", built: [] },
+    { how: "renderer made", why: "Start-up failed: no canvas", built: [] },
+    { how: "image loading", why: "Start-up failed: loader broke", built: [] },
+    { how: "first screen", why: "Start-up failed: the first screen: splash broke", built: [1] },
+  ] as const)("on a failed $how hides the launch screen, says so in the page and logs why", async ({ how, why, built }) => {
+    const s = await failingStart(how);
+    expect(s.platform.requests.calls("hideLaunchScreen")).toHaveLength(1);
+    expect(s.startFailures).toEqual([START_FAILURE_LINE]);
+    expect(s.lines).toEqual([why]);
+    expect(s.built).toEqual(built);
+  });
+
+  it("leaves the page alone when start-up succeeds", async () => {
+    const platform = new FakePlatform({ autoAnswer: true });
+    const t = makeTestDevice(testSettings(), { platform });
+    startGame("game-player", testSettings(), t.backends);
+    for (let i = 0; i < 5; i++) await flushAnswers();
+    expect(platform.requests.calls("hideLaunchScreen")).toHaveLength(1);
+    expect(t.startFailures).toEqual([]);
   });
 });

@@ -2,6 +2,10 @@ import type { QuarnConfig } from "./QuarnConfig";
 import { QuarnManager } from "./QuarnManager";
 import type { DeviceBackends } from "./device/DeviceBackends";
 import { QuarnDevice } from "./device/QuarnDevice";
+import { describeError } from "./device/guard";
+
+/** What the page shows in place of a game whose start-up failed. */
+export const START_FAILURE_LINE = "The game could not start.";
 
 /**
  * Start-up over the given platform backends: the platform's name, the checked
@@ -9,8 +13,32 @@ import { QuarnDevice } from "./device/QuarnDevice";
  * and last the platform's launch screen is hidden. Returns at once. The renderer's
  * start and the image loads begin at once too, beside the platform's answer: the
  * renderer the device makes takes them over.
+ *
+ * Start-up always ends with the launch screen hidden: when the renderer, the
+ * device, the image loading or the first screen fails, the page says that the
+ * game could not start and the console says why.
  */
 export function startGame(elementId: string, settings: QuarnConfig, backends: DeviceBackends): void {
+  let ended = false;
+  const hideLaunchScreen = (report: (line: string) => void) => {
+    backends.platform.hideLaunchScreen().catch(() => report("Could not hide the launch screen"));
+  };
+  const fail = (why: string, err?: unknown) => {
+    if (ended) return;
+    ended = true;
+    // Printed whatever the verbosity: nothing else tells why the page stayed empty.
+    const report = backends.consoleSink ?? ((line: string) => console.error(line));
+    if (backends.consoleSink || err === undefined) report(`Start-up failed: ${why}`);
+    // The page's console shows the exception's stack too.
+    else console.error(`Start-up failed: ${why}`, err);
+    try {
+      backends.showStartFailure?.(START_FAILURE_LINE);
+    } catch (shown) {
+      report(`Could not show the start-up failure: ${describeError(shown)}`);
+    }
+    hideLaunchScreen(report);
+  };
+
   try {
     backends.startRenderer?.(settings, backends.innerSize());
   } catch (err) {
@@ -33,17 +61,22 @@ export function startGame(elementId: string, settings: QuarnConfig, backends: De
         (cfg, device) => {
           if (infoFailed) device.logger.urgent_str('Device information unavailable; starting as "web"');
           const manager = new QuarnManager(cfg, device);
-          device.renderer.loadAssets(() => {
-            manager.onAssetsLoaded();
-            backends.platform.hideLaunchScreen().catch(() => {
-              device.logger.urgent_str("Could not hide the launch screen");
-            });
-          });
+          device.renderer.loadAssets(
+            () => {
+              try {
+                manager.onAssetsLoaded();
+              } catch (err) {
+                fail(`the first screen: ${describeError(err)}`, err);
+                return;
+              }
+              ended = true;
+              hideLaunchScreen((line) => device.logger.urgent_str(line));
+            },
+            (reason) => fail(reason),
+          );
         },
         backends,
       );
     })
-    .catch((err: unknown) => {
-      console.error("Start-up failed:", err);
-    });
+    .catch((err: unknown) => fail(describeError(err), err));
 }

@@ -7,9 +7,9 @@ import { drawBikePicker } from "../../game/garage/drawBikePicker";
 import { GameConfig } from "../../game/GameConfig";
 import { buildRace } from "../../game/race/buildLevelScreen";
 import type { LevelState } from "../../game/race/LevelState";
-import { parseRecord, saveToDevice } from "../../game/state/playerRecord";
+import { parseRecord, payCoins } from "../../game/state/playerRecord";
 import { PERSISTENCE_KEY } from "../../game/catalog";
-import { getSessionState } from "../../game/state/SessionState";
+import { getSessionState, SessionState } from "../../game/state/SessionState";
 
 // The game as it ships, watched: the screens built, the garage's widgets, the
 // race's state, the visible texts, the page's uncaught errors, the longest frame,
@@ -56,13 +56,16 @@ const probe = {
     );
   },
   session: () => (probe.api ? getSessionState(probe.api) : null),
-  /** Writes the record as the game writes it. */
-  save: () => probe.api && saveToDevice(probe.api),
-  /** The stored record read as the game reads it: null when absent, else its kind and coins. */
+  /** Writes the record as the game writes it: a prize of nothing. */
+  save: () => probe.api && payCoins(probe.api, 0),
+  /** The stored record read as the game reads it: null when absent, else its kind ("repaired" when a field was out of range) and coins. */
   storedRecord(): { kind: string; coins: number | null; reason?: string } | null {
     const text = localStorage.getItem(`CapacitorStorage.${PERSISTENCE_KEY}`);
     if (text === null) return null;
-    const parsed = parseRecord(text);
+    const parsed = parseRecord(text, new SessionState().catalog);
+    if (parsed.kind === "record" && parsed.repaired.length > 0) {
+      return { kind: "repaired", coins: parsed.record.coins, reason: `repaired ${parsed.repaired.join(", ")}` };
+    }
     if (parsed.kind === "record") return { kind: parsed.kind, coins: parsed.record.coins };
     return { kind: parsed.kind, coins: null, reason: parsed.kind === "unusable" ? parsed.reason : undefined };
   },

@@ -19,6 +19,8 @@ interface ScreensProbe {
   /** Ends a race as the race does: the place and trick coins handed over, then the result screen. */
   endRace(place: number, bonus: number): void;
   coins(): number | null;
+  /** The visible texts of the world and the HUD as last drawn: string and box in canvas pixels. */
+  textBoxes(): { text: string; x: number; y: number; width: number; height: number }[];
 }
 
 const params = new URLSearchParams(location.search);
@@ -32,14 +34,15 @@ if (params.has("hold")) {
   platform.storageGet = (key) => held.then(() => read(key));
 }
 
-function visibleTexts(api: QuarnApi): string[] {
+function visibleTextObjects(api: QuarnApi): Text[] {
   const scenes = [api.stage.getWorld(), api.stage.getHud()];
   return scenes.flatMap((scene) =>
-    scene.renderables
-      .flat()
-      .filter((r): r is Text => r instanceof Text && (r as unknown as { visible: boolean }).visible)
-      .map((t) => (t.getQuarnText() as unknown as { text: { text: string } }).text.text),
+    scene.renderables.flat().filter((r): r is Text => r instanceof Text && (r as unknown as { visible: boolean }).visible),
   );
+}
+
+function visibleTexts(api: QuarnApi): string[] {
+  return visibleTextObjects(api).map((t) => t.getQuarnText().getRenderObject().text);
 }
 
 const probe: ScreensProbe = {
@@ -55,6 +58,11 @@ const probe: ScreensProbe = {
     api.nav.doStore(2);
   },
   coins: () => (probe.api ? (getSessionState(probe.api).persistent?.coins ?? null) : null),
+  textBoxes: () =>
+    (probe.api ? visibleTextObjects(probe.api) : []).map((t) => {
+      const o = t.getQuarnText().getRenderObject();
+      return { text: o.text, x: o.x, y: o.y, width: o.width, height: o.height };
+    }),
 };
 Object.assign(window, { __screens: probe });
 

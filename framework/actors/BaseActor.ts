@@ -398,6 +398,19 @@ export class BaseActor implements RenderedActor {
     this.animator.setSprite(sprite);
   }
 
+  /**
+   * Shows a sprite the caller made for this actor alone (from a surface) and takes
+   * it over with its texture: both are released when the image is replaced or the
+   * actor is freed with its scene. An actor whose scene is already freed releases it at once.
+   */
+  adoptImageSprite(sprite: PlatformSprite): void {
+    if (this.scene.isFreed()) {
+      this.device.renderer.releaseSprite(sprite);
+      return;
+    }
+    this.animator.adoptSprite(sprite);
+  }
+
   setAlpha(alpha: number): void {
     this.animator.setAlpha(alpha);
   }

@@ -5,24 +5,29 @@ import type { Animation } from "./Animation";
 
 /** An actor's still image and the animation that plays over it, if any. */
 export class AnimationDriver {
+  private readonly renderer: Renderer;
   /** The still image, in a field of its own: every frame that draws the actor reads it. */
   private still: QuarnSprite;
   /** Whether the still image was made here; a sprite handed in by the game stays the game's. */
   private ownsImage = true;
   /** The still image shows nothing (kept here, so a frame asks only this object). */
   private stillBlank: boolean;
+  /** The still image is a sprite handed over with its texture (`adoptSprite`), released when it goes. */
+  private adopted: PlatformSprite | null = null;
   private currentAnimation: Animation | null = null;
   private activeFrame = 0;
   private elapsedTime = 0;
 
   constructor(renderer: Renderer, imgName: string) {
+    this.renderer = renderer;
     this.still = renderer.getSprite(imgName);
     this.stillBlank = this.still.isBlank();
   }
 
-  // A replaced image is not destroyed: the last frame may still hold it until the
-  // next one is built. It owns no texture, so the collector takes it.
+  // A replaced image made here is not destroyed: the last frame may still hold it
+  // until the next one is built. It owns no texture, so the collector takes it.
   updateImage(renderer: Renderer, imgName: string): void {
+    this.releaseAdopted();
     this.still = renderer.getSprite(imgName);
     this.stillBlank = this.still.isBlank();
     this.ownsImage = true;
@@ -30,18 +35,36 @@ export class AnimationDriver {
 
   /** A ready sprite (a photo) as the still image; it stays the caller's. */
   setSprite(sprite: PlatformSprite): void {
+    this.releaseAdopted();
     this.still = new QuarnSprite("", sprite);
     this.stillBlank = false;
     this.ownsImage = false;
   }
 
   /**
-   * Frees the still image made here. Animations are left alone: one animation may
-   * be shared by several actors, and its cells hold no texture of their own.
+   * A ready sprite as the still image, taken over with its texture: the renderer
+   * releases both once the image is replaced or the driver destroyed.
+   */
+  adoptSprite(sprite: PlatformSprite): void {
+    if (this.adopted === sprite) return;
+    this.setSprite(sprite);
+    this.adopted = sprite;
+  }
+
+  /**
+   * Frees the still image made or adopted here. Animations are left alone: one
+   * animation may be shared by several actors, and its cells hold no texture of their own.
    */
   destroy(): void {
     if (this.ownsImage) this.still.destroy();
+    this.releaseAdopted();
     this.currentAnimation = null;
+  }
+
+  private releaseAdopted(): void {
+    if (this.adopted === null) return;
+    this.renderer.releaseSprite(this.adopted);
+    this.adopted = null;
   }
 
   /** Plays the animation from its first cell; null goes back to the still image. */

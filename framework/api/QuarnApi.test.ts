@@ -143,7 +143,8 @@ describe("persistent facts", () => {
 
   async function answer(g: ReturnType<typeof storeGame>, settle: (r: ReturnType<FakePlatform["requests"]["next"]>) => void) {
     const got: PersistentRead[] = [];
-    g.api.score.getPersistentFacts("vrombly").then((r) => got.push(r));
+    // Not awaited: the test answers the read itself, then looks at `got`.
+    void g.api.score.getPersistentFacts("vrombly").then((r) => got.push(r));
     expect(got).toEqual([]);
     settle(g.td.platform.requests.next("storageGet"));
     await flushAnswers();
@@ -164,7 +165,7 @@ describe("persistent facts", () => {
     vi.useFakeTimers();
     const g = storeGame();
     const got: PersistentRead[] = [];
-    g.api.score.getPersistentFacts("img3").then((r) => got.push(r));
+    void g.api.score.getPersistentFacts("img3").then((r) => got.push(r));
     await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
     expect(got).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);

@@ -84,6 +84,18 @@ export class QuarnApi {
     return Math.floor(Math.random() * n);
   }
 
+  /**
+   * Keeps this screen's textures on the GPU until the screen changes: the images named
+   * (shown only later, such as an animation a control starts) and every image, drawn
+   * surface and gradient the screen is handed from now on, each uploaded when handed
+   * out rather than when first drawn. Called first in a build, it spares a screen that
+   * runs for minutes an upload in its middle of what it shows late (the renderer
+   * unloads a texture unused for a minute); other screens' textures are still unloaded.
+   */
+  keepTexturesResident(imageNames: readonly string[]): void {
+    this.stage.device.renderer.keepScreenResident(imageNames);
+  }
+
   makeComplexAnimation(loop: boolean): Animation {
     return new Animation(loop, this.stage.device.renderer);
   }

@@ -59,7 +59,7 @@ export interface GameElement {
   getBoundingClientRect(): { left: number; top: number };
   addEventListener(type: "contextmenu", listener: (event: { preventDefault(): void }) => void): void;
   /** The canvas the renderer made inside the element, whose corner positions are measured from. */
-  querySelector(selector: "canvas"): { getBoundingClientRect(): { left: number; top: number } } | null;
+  querySelector(selector: "canvas"): { getBoundingClientRect(): { left: number; top: number; width?: number } } | null;
 }
 
 /** Attaches a recogniser with taps, and pans and swipes in every direction, to the element. */
@@ -98,8 +98,16 @@ export interface DeviceBackends {
   keys: KeySource;
   motion: MotionSource;
   getElement(id: string): GameElement | null;
-  /** The window's inner size in page pixels, read once for the screen fit. */
+  /**
+   * The window's inner size in page pixels, less the insets of whatever the page
+   * cannot draw under (a bar that stays, a notch, a home indicator): the area the
+   * canvas is fitted into.
+   */
   innerSize(): { width: number; height: number };
+  /** Calls the listener whenever that area changes (the window resized or turned); optional. */
+  onResize?(listener: () => void): void;
+  /** Shows one plain line in the page, over whatever the game drew; optional. */
+  showStartFailure?(line: string): void;
   makeRenderer(settings: QuarnConfig, elementId: string, logger: QuarnConsole): Renderer;
   /** Begins the renderer's slow start (its drawing context, the image loads) before the device is made; optional. */
   startRenderer?(settings: QuarnConfig, inner: { width: number; height: number }): void;

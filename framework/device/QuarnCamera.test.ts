@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeTestDevice } from "../testing/testDevice";
 import { CapacitorCamera, type CameraPlugin } from "./platform/CapacitorCamera";
+import { isCancel } from "./guard";
 import { FakeCamera } from "./platform/FakeCamera";
 import { flushAnswers } from "./platform/FakePlatform";
 
@@ -91,6 +92,22 @@ describe("CapacitorCamera", () => {
       { source: "CAMERA", resultType: "uri", allowEditing: false, quality: 90, direction: "FRONT" },
       { source: "PHOTOS", resultType: "uri", allowEditing: false },
     ]);
+  });
+
+  it("a request made while another waits ends that one as a cancel; the waiting one's late answer is dropped", async () => {
+    const answers: ((photo: { webPath: string }) => void)[] = [];
+    const stand: CameraPlugin = { getPhoto: () => new Promise((resolve) => answers.push(resolve as never)) };
+    const backend = new CapacitorCamera(stand);
+    const first = backend.getPhoto(request);
+    const second = backend.getPhoto(request);
+    await expect(first).rejects.toSatisfy(isCancel);
+    answers[0]!({ webPath: "blob:late" });
+    answers[1]!({ webPath: "blob:new" });
+    expect(await second).toBe("blob:new");
+    // Nothing waits now: the next request ends nothing.
+    const third = backend.getPhoto(request);
+    answers[2]!({ webPath: "blob:third" });
+    expect(await third).toBe("blob:third");
   });
 
   it("a photo without a loadable address is a failure; the file path is never used", async () => {

@@ -82,3 +82,33 @@ describe("QuarnDevice construction", () => {
     expect(t.platform.backButtonListeners).toBe(1);
   });
 });
+
+describe("the canvas after the window changes", () => {
+  function fitted(window: { width: number; height: number }, adapt = true) {
+    const cfg = testSettings();
+    cfg.adaptToScreenSize = adapt;
+    return makeTestDevice(cfg, { window });
+  }
+
+  it("a tablet opened upright and turned: shown at the new window's fit, every logical size kept", () => {
+    const t = fitted({ width: 800, height: 1280 });
+    expect([t.settings.screenWidth, t.settings.screenHeight, t.settings.pixelMeterRatio]).toEqual([800, 450, 12.5]);
+    t.resizeWindow(1280, 800);
+    expect(t.renderer!.displaySizes).toEqual([{ width: 1280, height: 720 }]);
+    expect([t.settings.screenWidth, t.settings.screenHeight, t.settings.pixelMeterRatio, t.settings.fontScaling]).toEqual([800, 450, 12.5, 0.5]);
+    // Turned back: the size it was fitted at; a resize that changes nothing tells nobody.
+    t.resizeWindow(800, 1280);
+    t.resizeWindow(800, 1280);
+    t.resizeWindow(0, 0);
+    expect(t.renderer!.displaySizes).toEqual([
+      { width: 1280, height: 720 },
+      { width: 800, height: 450 },
+    ]);
+  });
+
+  it("stays at the design size when the fit is off", () => {
+    const t = fitted({ width: 800, height: 1280 }, false);
+    t.resizeWindow(1280, 800);
+    expect(t.renderer!.displaySizes).toEqual([]);
+  });
+});

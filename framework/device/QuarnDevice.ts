@@ -17,7 +17,7 @@ import { QuarnTouchScreen } from "./QuarnTouchScreen";
 import { QuarnVibration } from "./QuarnVibration";
 import { guarded } from "./guard";
 import type { Renderer } from "./render/Renderer";
-import { fitToWindow } from "./screenFit";
+import { fitToWindow, shownSize } from "./screenFit";
 
 /** The device layer: every platform service of the run, made once at start. */
 export class QuarnDevice {
@@ -69,7 +69,7 @@ export class QuarnDevice {
     this.logger = logger;
     this.storage = new QuarnStorage(platform, logger);
     this.speaker = new QuarnSpeaker(settings, logger, backends.sound);
-    this.touchscreen = new QuarnTouchScreen(elementId, (id) => backends.getElement(id), backends.gestures, logger);
+    this.touchscreen = new QuarnTouchScreen(elementId, (id) => backends.getElement(id), backends.gestures, logger, settings.screenWidth);
     this.keyboard = new QuarnKeyboard(backends.keys, logger);
     this.accelerometer = new QuarnAccelerometer(
       settings.accelerometerMode,
@@ -80,6 +80,7 @@ export class QuarnDevice {
     this.vibration = new QuarnVibration(logger, platform);
     this.process = new QuarnProcess(settings, platform, logger);
     this.renderer = backends.makeRenderer(settings, elementId, logger);
+    if (settings.adaptToScreenSize) this.followWindow(settings, backends);
     this.backbutton = new QuarnBackButton(settings, platform, logger);
     this.adservice = new QuarnAdService(settings, platform, logger);
     this.files = new QuarnFiles(platform, logger);
@@ -95,6 +96,27 @@ export class QuarnDevice {
   }
 
   private readonly appStateListeners: ((active: boolean) => void)[] = [];
+
+  /**
+   * The fit is made once, and every size in pixels (pixels per metre, fonts, drawn
+   * ground) stays as it gave them; when the window changes (a tablet turned, a window
+   * resized) the page only shows the canvas at the size that fills the new window.
+   */
+  private followWindow(settings: QuarnConfig, backends: DeviceBackends): void {
+    let shownWidth = settings.screenWidth;
+    let shownHeight = settings.screenHeight;
+    backends.onResize?.(() =>
+      guarded(this.logger, "window resize", () => {
+        const inner = backends.innerSize();
+        const shown = shownSize(settings.screenWidth, settings.screenHeight, inner.width, inner.height);
+        if (!(shown.width > 0 && shown.height > 0)) return;
+        if (shown.width === shownWidth && shown.height === shownHeight) return;
+        shownWidth = shown.width;
+        shownHeight = shown.height;
+        this.renderer.setDisplaySize(shown.width, shown.height);
+      }),
+    );
+  }
 
   /** Told of every app-state change after the speaker and the renderer (the stage lets go of held controls). */
   addAppStateListener(listener: (active: boolean) => void): void {

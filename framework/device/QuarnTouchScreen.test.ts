@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeGestures, makeTestDevice } from "../testing/testDevice";
+import { FakeGestures, makeTestDevice, testSettings } from "../testing/testDevice";
 import { QuarnConsole } from "./QuarnConsole";
 import { QuarnTouchScreen, type TouchReceiver } from "./QuarnTouchScreen";
 import { QuarnVerbosity } from "./QuarnVerbosity";
@@ -95,6 +95,23 @@ describe("QuarnTouchScreen", () => {
     element.canvasRect = { left: 8, top: 4 };
     gestures.tap(10, 10);
     expect(stage.calls).toEqual(["tap(10, 10)", "tap(2, 6)"]);
+  });
+
+  it("gives positions in the canvas's logical pixels when the page shows it larger or smaller", () => {
+    // Fitted at 800 x 450 in an upright window, then shown at 1280 x 720 after turning.
+    const cfg = testSettings();
+    cfg.adaptToScreenSize = true;
+    const t = makeTestDevice(cfg, { window: { width: 800, height: 1280 } });
+    const stage = recorder();
+    t.device.touchscreen.setTouchReceiver(stage);
+    t.element.canvasRect = { left: 0, top: 40, width: 1280 };
+    t.gestures.tap(640, 400);
+    t.gestures.input("start", { x: 1280, y: 760, id: 1 });
+    t.gestures.swipe({ x: 320, y: 220 }, { x: -160, y: 0 }, 90);
+    // Within a pixel of its logical width, positions are the page's as they are.
+    t.element.canvasRect = { left: 0, top: 40, width: 800.4 };
+    t.gestures.tap(10, 50);
+    expect(stage.calls).toEqual(["tap(400, 225)", "touchDown(800, 450, 1)", "swipe(300, 112.5, 200, 112.5, 90)", "tap(10, 10)"]);
   });
 
   it("logs a receiver's exception and keeps forwarding", () => {

@@ -25,3 +25,13 @@ export function fitToWindow(settings: FitSettings, innerWidth: number, innerHeig
   settings.pixelMeterRatio *= factor;
   settings.fontScaling = factor;
 }
+
+/**
+ * The size at which a canvas of `width` x `height` fills a window of W x H in one
+ * direction, keeping its shape: where the page shows it once the window has changed.
+ */
+export function shownSize(width: number, height: number, innerWidth: number, innerHeight: number): { width: number; height: number } {
+  const shown = { screenWidth: width, screenHeight: height, pixelMeterRatio: 1, fontScaling: 1 };
+  fitToWindow(shown, innerWidth, innerHeight);
+  return { width: shown.screenWidth, height: shown.screenHeight };
+}

@@ -58,6 +58,27 @@ describe("render layers", () => {
     expect(f.lines.some((l) => l.includes("1.5"))).toBe(true);
   });
 
+  it("frees the items held for it with its layers' items, each once and never drawn; one that throws stops none of the rest", () => {
+    const f = makeWorldFixture();
+    const scene = hud(f);
+    const log: string[] = [];
+    const drawnToo = { render: () => void log.push("drawn"), destroy: () => void log.push("drawn freed") };
+    scene.addActor(drawnToo, 0);
+    scene.freeWithScene(drawnToo);
+    scene.freeWithScene({
+      destroy: () => {
+        throw new Error("boom");
+      },
+    });
+    scene.freeWithScene({ destroy: () => void log.push("undrawn freed") });
+    scene.render(f.renderer, 16);
+    expect(log).toEqual(["drawn"]);
+    scene.destroy();
+    scene.destroy();
+    expect(log).toEqual(["drawn", "drawn freed", "undrawn freed"]);
+    expect(f.lines.filter((l) => l.includes("boom"))).toHaveLength(1);
+  });
+
   it("reset empties the lists and layers but keeps the world's bodies and the timer", () => {
     const f = makeWorldFixture();
     const scene = f.world;

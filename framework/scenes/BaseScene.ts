@@ -74,6 +74,9 @@ export class BaseScene {
   readonly world: World;
   /** Index z + 2 holds layer z; drawn from -2 up, each in insertion order. */
   readonly renderables: Renderable[][] = [];
+  /** Freed with the scene but never drawn: owners of actors kept off every layer. */
+  private readonly undrawn: { destroy(): void }[] = [];
+  private freed = false;
 
   constructor(config: QuarnConfig, device: QuarnDevice) {
     this.config = config;
@@ -147,6 +150,15 @@ export class BaseScene {
     if (i >= 0) layer.splice(i, 1);
   }
 
+  /**
+   * Frees the item when the scene is freed, as the layers' items are, without
+   * drawing it: for actors that only have a body (a bike's wheel carriers) or wait
+   * off every layer until they are shown.
+   */
+  freeWithScene(item: { destroy(): void }): void {
+    this.undrawn.push(item);
+  }
+
   addHeldControl(control: HeldControl): void {
     this.heldControls.push(control);
   }
@@ -157,22 +169,28 @@ export class BaseScene {
    * calls it once no pass of the scene can run any more and no frame shows it.
    */
   destroy(): void {
-    const seen = new Set<Renderable>();
-    for (const layer of this.renderables) {
-      for (const item of layer) {
-        if (seen.has(item)) continue;
-        seen.add(item);
-        try {
-          item.destroy?.();
-        } catch (err) {
-          this.device.logger.urgent_str(`Freeing an item failed: ${describeError(err)}`);
-        }
+    this.freed = true;
+    const seen = new Set<object>();
+    const free = (item: { destroy?(): void }): void => {
+      if (seen.has(item)) return;
+      seen.add(item);
+      try {
+        item.destroy?.();
+      } catch (err) {
+        this.device.logger.urgent_str(`Freeing an item failed: ${describeError(err)}`);
       }
-    }
+    };
+    for (const layer of this.renderables) for (const item of layer) free(item);
+    for (const item of this.undrawn.splice(0)) free(item);
     this.reset();
     this.timer.events.length = 0;
     this.heldControls.length = 0;
     this.holdActions.length = 0;
+  }
+
+  /** Whether `destroy` has run: what is given to the scene's actors now would never be freed. */
+  isFreed(): boolean {
+    return this.freed;
   }
 
   /** Empties the event lists and the layers; the world, camera and timer stay. */

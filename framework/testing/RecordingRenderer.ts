@@ -319,6 +319,8 @@ export interface RecordingOptions {
   manualLoad?: boolean;
   /** How many shown frames to keep (the oldest are dropped). */
   keepFrames?: number;
+  /** A renderer that could not start, for this reason: loading ends in its failure. */
+  startFailure?: string;
 }
 
 export class RecordingRenderer extends FrameRenderer {
@@ -328,6 +330,10 @@ export class RecordingRenderer extends FrameRenderer {
   readonly screenshots: RecordedFrame[] = [];
   readonly released: PlatformTexture[] = [];
   readonly gradients: RecordingGradient[] = [];
+  /** What the platform would hold on the GPU for the current screen, spared from unloading. */
+  readonly resident = new Set<PlatformTexture | PlatformGradient>();
+  /** Every size the page was told to show the canvas at, in order. */
+  readonly displaySizes: { width: number; height: number }[] = [];
   frameColor = 0x000000;
   stage: FrameStage | null = null;
   private readonly options: RecordingOptions;
@@ -342,7 +348,12 @@ export class RecordingRenderer extends FrameRenderer {
     this.options = options;
   }
 
-  loadAssets(done: () => void): void {
+  loadAssets(done: () => void, failed?: (reason: string) => void): void {
+    const startFailure = this.options.startFailure;
+    if (startFailure !== undefined && failed) {
+      queueMicrotask(() => failed(startFailure));
+      return;
+    }
     const failing = new Set(this.options.failingImages ?? []);
     for (const name of this.imageNames()) {
       if (failing.has(name)) continue;
@@ -383,6 +394,10 @@ export class RecordingRenderer extends FrameRenderer {
 
   setFrameColor(color: number): void {
     this.frameColor = color;
+  }
+
+  setDisplaySize(width: number, height: number): void {
+    this.displaySizes.push({ width, height });
   }
 
   getFPS(): number {
@@ -426,22 +441,34 @@ export class RecordingRenderer extends FrameRenderer {
     return node;
   }
 
-  makeTextureFromSurface(surface: DrawingSurface): RecordingTexture {
+  override makeTextureFromSurface(surface: DrawingSurface): RecordingTexture {
+    return super.makeTextureFromSurface(surface) as RecordingTexture;
+  }
+
+  protected newSurfaceTexture(surface: DrawingSurface): RecordingTexture {
     return new RecordingTexture(surface.width, surface.height, "surface", "", surface);
   }
 
-  makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
-    return this.track(new RecordingSprite(texture));
+  override makeSpriteFromTexture(texture: PlatformTexture): RecordingSprite {
+    return super.makeSpriteFromTexture(texture) as RecordingSprite;
   }
 
-  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
+  protected newGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): RecordingGradient {
     const g = new RecordingGradient(x0, y0, x1, y1, stops);
     this.gradients.push(g);
     return g;
   }
 
-  releaseGradient(gradient: PlatformGradient): void {
+  protected destroyGradient(gradient: PlatformGradient): void {
     (gradient as RecordingGradient).released = true;
+  }
+
+  protected makeResident(texture: PlatformTexture | PlatformGradient): void {
+    this.resident.add(texture);
+  }
+
+  protected letGo(texture: PlatformTexture | PlatformGradient): void {
+    this.resident.delete(texture);
   }
 
   /** The root group the platform would draw. */

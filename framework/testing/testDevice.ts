@@ -83,8 +83,8 @@ export class FakeSoundPlayer implements SoundPlayer {
 /** A page element at a place in the window, with a canvas that may sit inside it with an offset. */
 export class FakeElement implements GameElement {
   rect = { left: 0, top: 0 };
-  /** The canvas's corner in client coordinates; null for an element without a canvas. */
-  canvasRect: { left: number; top: number } | null = null;
+  /** The canvas's corner (and shown width) in client coordinates; null for an element without a canvas. */
+  canvasRect: { left: number; top: number; width?: number } | null = null;
   readonly contextMenuHandlers: ((event: { preventDefault(): void }) => void)[] = [];
 
   getBoundingClientRect(): { left: number; top: number } {
@@ -95,7 +95,7 @@ export class FakeElement implements GameElement {
     this.contextMenuHandlers.push(listener);
   }
 
-  querySelector(_selector: "canvas"): { getBoundingClientRect(): { left: number; top: number } } | null {
+  querySelector(_selector: "canvas"): { getBoundingClientRect(): { left: number; top: number; width?: number } } | null {
     const r = this.canvasRect;
     return r ? { getBoundingClientRect: () => r } : null;
   }
@@ -275,6 +275,10 @@ export interface TestDevice {
   /** The recording renderer, or null when another renderer was asked for. */
   renderer: RecordingRenderer | null;
   backends: DeviceBackends;
+  /** Gives the window a new inner size and tells whoever listens for resizes. */
+  resizeWindow(width: number, height: number): void;
+  /** The lines the page was asked to show in place of the game. */
+  startFailures: string[];
 }
 
 /**
@@ -292,7 +296,9 @@ export function makeTestDevice(settings: QuarnConfig = testSettings(), options: 
   const motion = new FakeMotion(options.motionSupported ?? true);
   const element = new FakeElement();
   const elementId = options.elementId ?? "game-player";
-  const windowSize = options.window ?? { width: settings.screenWidth, height: settings.screenHeight };
+  const windowSize = { ...(options.window ?? { width: settings.screenWidth, height: settings.screenHeight }) };
+  const resizeListeners: (() => void)[] = [];
+  const startFailures: string[] = [];
   let recording: RecordingRenderer | null = null;
   const backends: DeviceBackends = {
     platform,
@@ -304,7 +310,9 @@ export function makeTestDevice(settings: QuarnConfig = testSettings(), options: 
     keys,
     motion,
     getElement: (id) => (id === elementId ? element : null),
-    innerSize: () => windowSize,
+    innerSize: () => ({ ...windowSize }),
+    onResize: (listener) => resizeListeners.push(listener),
+    showStartFailure: (line) => startFailures.push(line),
     makeRenderer:
       options.makeRenderer ??
       ((cfg, _id, logger) => {
@@ -327,5 +335,11 @@ export function makeTestDevice(settings: QuarnConfig = testSettings(), options: 
     element,
     renderer: recording,
     backends,
+    resizeWindow(width, height) {
+      windowSize.width = width;
+      windowSize.height = height;
+      for (const listener of resizeListeners) listener();
+    },
+    startFailures,
   };
 }

@@ -27,7 +27,7 @@ export class BikeStage extends Stage {
     this.offer(
       owned !== undefined,
       frame.price,
-      () => record.purchasedFrames.set(id, { colors: frame.colors.map((_, i) => i === 0), speed: frame.initspeed }),
+      { kind: "bike", id },
       () => {
         committed.speed = record.purchasedFrames.get(id)!.speed;
         committed.frameId = id;

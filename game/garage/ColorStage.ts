@@ -21,9 +21,7 @@ export class ColorStage extends Stage {
     this.offer(
       owned?.colors[idx] === true,
       frame.colorprice,
-      () => {
-        if (owned) owned.colors[idx] = true;
-      },
+      { kind: "color", bike: bikeId, color: idx },
       () => (this.session.gameplay.colorIdx = idx),
     );
   }

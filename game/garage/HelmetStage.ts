@@ -1,4 +1,4 @@
-import { deleteImageByName, saveToDevice } from "../state/playerRecord";
+import { deleteFace } from "../state/playerRecord";
 import { Stage, stepIndex } from "./Stage";
 
 type Action = () => void;
@@ -41,10 +41,19 @@ export class HelmetStage extends Stage {
       () => this.advanceHelmet(1),
     );
     this.advanceHelmet(0);
-    ui.setPurchasePrice(0, undefined, () => {
+    this.armSelect();
+    this.restyle();
+    ui.setDeleteAction(() => this.deleteHead());
+  }
+
+  /** SELECT takes or picks a photo on items 1 and 2, and chooses the head on the others. */
+  private armSelect(): void {
+    this.ui.setPurchasePrice(0, undefined, () => {
       const item = this.config.helmet;
       if (item === CAMERA || item === PHOTO_LIBRARY) {
         const photo = item === CAMERA ? this.cameraAction : this.pickerAction;
+        // A request can end without the page hearing of it: SELECT stays ready meanwhile.
+        this.armSelect();
         // Without a photo service the step shows again, as after a failed photo.
         if (photo) photo();
         else this.show();
@@ -53,8 +62,6 @@ export class HelmetStage extends Stage {
       this.session.gameplay.helmet = item;
       this.onComplete();
     });
-    this.restyle();
-    ui.setDeleteAction(() => this.deleteHead());
   }
 
   advanceHelmet(count: number): void {
@@ -68,14 +75,8 @@ export class HelmetStage extends Stage {
 
   /** Deletes the saved head shown; the committed choice stays on the same head, or falls back to the rider's own. */
   private deleteHead(): boolean {
-    const record = this.session.persistent;
     const item = this.config.helmet;
-    const k = item - FIXED_HEADS;
-    if (!record || k < 0 || k >= record.savedImageNames.length) return false;
-    const [name] = record.savedImageNames.splice(k, 1);
-    saveToDevice(this.quarn);
-    deleteImageByName(this.quarn, name!);
-    this.session.savedImages.splice(k, 1);
+    if (!deleteFace(this.quarn, item - FIXED_HEADS)) return false;
     const committed = this.session.gameplay;
     if (committed.helmet === item) committed.helmet = 0;
     else if (committed.helmet > item) committed.helmet--;

@@ -19,7 +19,7 @@ export class LocationStage extends Stage {
     this.offer(
       record.purchasedBackgrounds.has(id),
       this.session.catalog.backgrounds.get(id)!.price,
-      () => record.purchasedBackgrounds.set(id, true),
+      { kind: "location", id },
       () => (this.session.gameplay.bgId = id),
     );
   }

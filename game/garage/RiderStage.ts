@@ -16,7 +16,7 @@ export class RiderStage extends Stage {
     this.offer(
       record.purchasedRiders.has(id),
       this.session.catalog.riders.get(id)!.price,
-      () => record.purchasedRiders.set(id, true),
+      { kind: "rider", id },
       () => (this.session.gameplay.riderId = id),
     );
   }

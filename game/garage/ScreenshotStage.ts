@@ -23,11 +23,15 @@ export class ScreenshotStage extends Stage {
     const ui = this.ui;
     // The share ends a second or more later; by then another step may be shown.
     const shown = ui.layoutCount;
+    const world = this.quarn.world.getStage().getWorld();
+    const stillShown = () => shown === ui.layoutCount && this.quarn.world.getStage().getWorld() === world;
     ui.title.words = "";
     ui.setScreenshotBtnVisibility(false);
     setTimeout(() => {
+      // Left meanwhile (back, the race start): the picture would be of another step or screen.
+      if (!stillShown()) return;
       shareScreenshot(this.quarn, () => {
-        if (shown !== ui.layoutCount) return;
+        if (!stillShown()) return;
         ui.setTitle(this.topText, this.topColor, this.topShadow);
         ui.setScreenshotBtnVisibility(true);
       });

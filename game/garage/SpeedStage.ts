@@ -20,9 +20,7 @@ export class SpeedStage extends Stage {
     this.offer(
       level <= ownedSpeed,
       frame.speedprice * (level - ownedSpeed),
-      () => {
-        if (owned) owned.speed = level;
-      },
+      { kind: "speed", bike: bikeId, level },
       () => (this.session.gameplay.speed = level),
     );
   }

@@ -1,7 +1,7 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import type { GamePlayState } from "../state/GamePlayState";
 import type { SessionState } from "../state/SessionState";
-import { saveToDevice } from "../state/playerRecord";
+import type { Purchase } from "../state/playerRecord";
 import type { TruckImgConfig } from "../truck/truckConfigs";
 import type { UiElements } from "./UiElements";
 import { drawGarageScenery } from "./garageScenery";
@@ -110,20 +110,17 @@ export class Stage {
   }
 
   /** The select button for an item: SELECT when owned, else BUY at its price; either way commits and moves on. */
-  protected offer(owned: boolean, price: number, buy: Action, commit: Action): void {
+  protected offer(owned: boolean, price: number, buy: Purchase, commit: Action): void {
     const after = () => {
       commit();
       this.onComplete();
     };
     if (owned) {
       this.ui.setSelectBtnText("SELECT");
-      this.ui.setPurchasePrice(0, nothing, after);
+      this.ui.setPurchasePrice(0, null, after);
     } else {
       this.ui.setSelectBtnText("BUY");
-      this.ui.setPurchasePrice(price, () => {
-        buy();
-        saveToDevice(this.quarn);
-      }, after);
+      this.ui.setPurchasePrice(price, buy, after);
     }
   }
 }

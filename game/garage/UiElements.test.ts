@@ -28,40 +28,42 @@ function widgetGame(coins = 0) {
 }
 
 describe("purchase", () => {
+  const rider1 = { kind: "rider", id: 1 } as const;
   it.each([
-    { name: "coins equal to the price", coins: 500, price: 500, left: 0, bought: 1, after: 1 },
-    { name: "one coin short", coins: 499, price: 500, left: 499, bought: 0, after: 0 },
-    { name: "plenty of coins", coins: 2000, price: 500, left: 1500, bought: 1, after: 1 },
-    { name: "a free item", coins: 7, price: 0, left: 7, bought: 1, after: 1 },
-  ])("$name: coins $coins at price $price leave $left", ({ coins, price, left, bought, after }) => {
+    { name: "coins equal to the price", coins: 500, price: 500, what: rider1, left: 0, bought: 1, after: 1 },
+    { name: "one coin short", coins: 499, price: 500, what: rider1, left: 499, bought: 0, after: 0 },
+    { name: "plenty of coins", coins: 2000, price: 500, what: rider1, left: 1500, bought: 1, after: 1 },
+    { name: "a free item", coins: 7, price: 0, what: rider1, left: 7, bought: 1, after: 1 },
+    // Coins below zero (a record changed by hand) must not lock the player in the garage.
+    { name: "SELECT with coins below zero", coins: -5, price: 0, what: null, left: -5, bought: 0, after: 1 },
+    { name: "a free item with coins below zero", coins: -5, price: 0, what: rider1, left: -5, bought: 1, after: 1 },
+    { name: "an owned item offered at a price", coins: 0, price: 500, what: { kind: "rider", id: 0 } as const, left: 0, bought: 1, after: 1 },
+  ])("$name: coins $coins at price $price leave $left", ({ coins, price, what, left, bought, after }) => {
     const g = widgetGame(coins);
     const log: string[] = [];
-    g.ui.setPurchasePrice(
-      price,
-      () => log.push(`bought with ${g.record.coins} left`),
-      () => log.push(`after, price now ${g.ui.purchaseButton.price}`),
-    );
+    g.ui.setPurchasePrice(price, what, () => log.push(`after, price now ${g.ui.purchaseButton.price}, ${g.record.coins} left`));
     g.tap(50, 23); // the select box
     g.tap(50, 23); // a second tap before the step sets a price again
     expect(g.record.coins).toBe(left);
-    expect(log.filter((l) => l.startsWith("bought"))).toEqual(bought ? [`bought with ${left} left`] : []);
+    expect(g.record.purchasedRiders.has(what?.id ?? 1)).toBe(bought === 1);
+    expect(g.storedRecord()?.coins ?? coins).toBe(left);
     // The actions are cleared before the after action runs: it sees price 0.
-    expect(log.filter((l) => l.startsWith("after"))).toEqual(after ? ["after, price now 0"] : []);
+    expect(log).toEqual(after ? [`after, price now 0, ${left} left`] : []);
   });
 
   it("the price coin buys too, is drawn only while something costs coins, and shows the price with a blank each side", () => {
     const g = widgetGame(600);
-    let bought = 0;
-    g.ui.setPurchasePrice(500, () => bought++);
+    const bought = () => (g.record.purchasedRiders.has(1) ? 1 : 0);
+    g.ui.setPurchasePrice(500, { kind: "rider", id: 1 });
     expect(g.ui.purchaseButton.icon.getEnabled()).toBe(true);
     expect(g.texts()).toContain(" 500 ");
     g.tap(4.5, 24.5);
-    expect([bought, g.record.coins, g.ui.purchaseButton.icon.getEnabled()]).toEqual([1, 100, false]);
+    expect([bought(), g.record.coins, g.ui.purchaseButton.icon.getEnabled()]).toEqual([1, 100, false]);
     expect(g.texts()).toContain("  ");
     expect(g.texts()).not.toContain(" 500 ");
     // A disabled coin is not hit: the tap falls through to whatever the world has there.
     g.tap(4.5, 24.5);
-    expect(bought).toBe(1);
+    expect([bought(), g.record.coins]).toEqual([1, 100]);
   });
 });
 
@@ -274,5 +276,20 @@ describe("the watch-ad overlay", () => {
     g.ui.onLeave();
     await g.loadRewardedAd();
     expect(g.ui.watchVideo.icon.getEnabled()).toBe(false);
+  });
+
+  it("leaving while a video is asked for: its opened and closed events reach nothing of the garage", async () => {
+    const g = await overlayUp();
+    g.session.audio = true;
+    g.tap(32, 20);
+    g.ads.requests.next("showRewarded").resolve(undefined);
+    await flushAnswers();
+    g.ui.onLeave();
+    const banners = g.ads.requests.calls("showBanner").length;
+    g.ads.fire("rewardOpened");
+    expect(g.td.sound.volume).toBe(1);
+    g.ads.fire("rewardClosed");
+    expect(g.ads.requests.calls("showBanner").length).toBe(banners);
+    expect(overlayTexts(g)).toHaveLength(1);
   });
 });

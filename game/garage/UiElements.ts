@@ -6,7 +6,7 @@ import { SPEEDS } from "../catalog";
 import { COIN_FRAMES, drawCoinBank } from "../ui/coinBank";
 import { BUTTON_SOUND, onButtonPress } from "../ui/onButtonPress";
 import type { GamePlayState } from "../state/GamePlayState";
-import { saveToDevice } from "../state/playerRecord";
+import { payCoins, spendCoins, type Purchase } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { Truck } from "../truck/Truck";
 import { endTracing, setImagePreview, showHand } from "./faceTracer";
@@ -31,7 +31,7 @@ export class UiElements {
   readonly truck: Truck;
   readonly title: { words: string; text: Text; shadow: Text };
   readonly bank: { icon: BaseActor; amount: Text };
-  readonly purchaseButton: { icon: BaseActor; price: number; txt: Text; purchase: Action; afterPurchase: Action };
+  readonly purchaseButton: { icon: BaseActor; price: number; txt: Text; purchase: Purchase | null; afterPurchase: Action };
   readonly watchVideo: { icon: BaseActor; text: Text };
   readonly selectBtn: { icon: BaseActor; words: string; text: Text };
   readonly screenshotBtn: { icon: BaseActor; words: string; text: Text };
@@ -86,7 +86,7 @@ export class UiElements {
       { left: 4.5, top: 24.5, center: true, face: "halogen", size: 48, color: "#FFFFFF", strokeColor: "black", strokeThickness: 6, z: 1 },
       () => (this.purchaseButton.price > 0 ? ` ${this.purchaseButton.price} ` : "  "),
     );
-    this.purchaseButton = { icon: priceIcon, price: 0, txt: priceText, purchase: nothing, afterPurchase: nothing };
+    this.purchaseButton = { icon: priceIcon, price: 0, txt: priceText, purchase: null, afterPurchase: nothing };
 
     const watchIcon = hud.addTapControl({ left: 1, top: 13, width: 6, height: 6, img: COIN_FRAMES[0], z: 0 }, () => {
       onButtonPress(quarn, this.watchVideo.text, watchIcon);
@@ -199,6 +199,7 @@ export class UiElements {
     this.layoutCount++;
     const ads = this.quarn.getAdService();
     ads.setOnRewardLoaded(nothing);
+    ads.setOnRewardOpened(nothing);
     ads.setOnRewardClosed(nothing);
   }
 
@@ -263,7 +264,7 @@ export class UiElements {
   }
 
   /** The price coin is drawn and tappable exactly while something costs coins. */
-  setPurchasePrice(price: number, purchase: Action = nothing, afterPurchase: Action = nothing): void {
+  setPurchasePrice(price: number, purchase: Purchase | null = null, afterPurchase: Action = nothing): void {
     const btn = this.purchaseButton;
     btn.price = price;
     btn.icon.setEnabled(price > 0);
@@ -272,19 +273,16 @@ export class UiElements {
   }
 
   /**
-   * Spends the price on the current item, or does nothing when the coins fall
-   * short. The actions are cleared before the after-purchase action runs, so a
-   * second tap before the step sets a new price charges nothing and does nothing.
+   * Spends the price on the current item through the record, or does nothing
+   * when the coins fall short; a free or owned item is never refused. The actions
+   * are cleared before the after-purchase action runs, so a second tap before the
+   * step sets a new price charges nothing and does nothing.
    */
   purchase(): void {
-    const record = this.session.persistent;
     const btn = this.purchaseButton;
-    if (!record || record.coins < btn.price) return;
-    record.coins -= btn.price;
-    const bought = btn.purchase;
+    if (!spendCoins(this.quarn, btn.price, btn.purchase)) return;
     const after = btn.afterPurchase;
     this.setPurchasePrice(0);
-    bought();
     after();
   }
 
@@ -411,10 +409,7 @@ export class UiElements {
     ads.showReward(() => {
       if (paid) return;
       paid = true;
-      const record = this.session.persistent;
-      if (!record) return;
-      record.coins += AD_REWARD;
-      saveToDevice(quarn);
+      payCoins(quarn, AD_REWARD);
     });
   }
 

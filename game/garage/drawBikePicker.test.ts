@@ -245,12 +245,12 @@ describe("the head step", () => {
     const g = garage();
     g.selectUntil(TITLES[5]);
     g.record.savedImageNames.push("img0", "img1");
-    g.session.savedImages.push("data:image/png;base64,AAAA", "data:image/png;base64,BBBB");
+    g.session.savedImages = ["data:image/png;base64,AAAA", "data:image/png;base64,BBBB"];
     g.at(NEXT);
     expect(g.steps.helmet.config.helmet).toBe(4);
     expect(g.ui.deleter.icon.getEnabled()).toBe(true);
     g.record.savedImageNames.pop();
-    g.session.savedImages.pop();
+    g.session.savedImages = g.session.savedImages.slice(0, -1);
     g.at(PREV); // 4 + 1 wraps among 4 items
     expect(g.steps.helmet.config.helmet).toBe(1);
   });
@@ -262,7 +262,7 @@ describe("deleting a saved head", () => {
     const g = garage();
     for (const k of [0, 1, 2]) {
       g.record.savedImageNames.push(`img${k}`);
-      g.session.savedImages.push(`data:image/png;base64,FACE${k}`);
+      g.session.savedImages = [...g.session.savedImages, `data:image/png;base64,FACE${k}`];
       g.platform.store.set(`img${k}`, `data:image/png;base64,FACE${k}`);
     }
     g.record.imgNameGenerator = 3;
@@ -342,13 +342,26 @@ describe("the last step", () => {
     expect(g.platform.requests.calls("writeCacheFile").length).toBe(1);
   });
 
-  it("a share that ends after the player went back leaves the step now shown alone", async () => {
+  it.each([
+    { left: "back", by: BACK, shown: "store1" },
+    { left: "START RACE", by: SELECT, shown: "play1" },
+  ])("a share whose step was left by $left before its picture was taken takes none and shares nothing", async ({ by, shown }) => {
     const g = garage();
     g.selectUntil("START RACING!");
-    g.at(SHARE);
-    g.at(BACK);
-    await vi.waitFor(() => expect(g.platform.requests.calls("writeCacheFile").length).toBe(1), { timeout: 5000 });
-    await flushAnswers();
-    expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual([TITLES[5], false]);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      g.at(SHARE);
+      g.at(by);
+      vi.advanceTimersByTime(1000);
+      await flushAnswers();
+      vi.advanceTimersByTime(1000);
+      await flushAnswers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(g.built.at(-1)).toBe(shown);
+    expect(g.renderer.screenshots).toHaveLength(0);
+    expect(g.platform.requests.calls("writeCacheFile")).toHaveLength(0);
+    if (shown === "store1") expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual([TITLES[5], false]);
   });
 });

@@ -106,6 +106,35 @@ describe("taking and picking a photo", () => {
     expect(g.camera.requests.pending("getPhoto")).toHaveLength(1);
   });
 
+  it("a request that never hears back leaves SELECT working: a photo asked again counts, the old answer does not", async () => {
+    const g = faceGarage();
+    g.toHeadStep();
+    g.at(NEXT);
+    g.at(SELECT);
+    await flushAnswers();
+    g.at(SELECT);
+    await flushAnswers();
+    const [first, second] = g.camera.requests.pending("getPhoto");
+    expect(second, "a second request").toBeDefined();
+    first!.reject(new Error("Photo request cancelled by a newer one"));
+    await flushAnswers();
+    second!.resolve(PHOTO);
+    await flushAnswers();
+    expect(g.title()).toBe("TRACE THE FACE");
+
+    // Or the player gives up on the photo and chooses a head.
+    const other = faceGarage();
+    other.toHeadStep();
+    other.at(PREV);
+    other.at(SELECT);
+    other.at(NEXT);
+    other.at(SELECT);
+    expect([other.title(), other.session.gameplay.helmet]).toEqual(["START RACING!", 0]);
+    other.camera.requests.next("getPhoto").resolve(PHOTO);
+    await flushAnswers();
+    expect(other.title()).toBe("START RACING!");
+  });
+
   it("an answer after the head step was left is dropped, photo or failure", async () => {
     const g = faceGarage();
     g.toHeadStep();
@@ -144,6 +173,18 @@ describe("showing the photo", () => {
     expect(g.decoder.cuts).toEqual([]);
     g.at(BACK);
     expect(g.title()).toBe("CHOOSE THE HEAD");
+  });
+
+  it("the photo's picture goes with the photo shown after it and with the garage", async () => {
+    const g = await tracing();
+    const live = () => (g.frames(2), g.renderer.liveSurfaceTextures());
+    expect(live()).toBe(1);
+    g.at(BACK);
+    await g.pickPhoto("blob:photo-2");
+    g.decoder.answer("blob:photo-2", SIZE);
+    expect(live()).toBe(1);
+    g.api.nav.doSplash(1);
+    expect(live()).toBe(0);
   });
 
   it("a load that ends after the step was left, or after another photo was picked, does nothing", async () => {

@@ -57,20 +57,24 @@ export function getPicture(api: QuarnApi, success: PhotoSuccess, failure: PhotoF
  * The head step's camera and photo-library items: a photo goes to the trace step;
  * a cancel or a failure shows the head step again, on the committed head. An
  * answer that comes after the head step was left (the camera can stay open a long
- * time) is dropped, so it cannot pull the player back into the garage's steps.
+ * time), or after a newer request was made, is dropped, so it cannot pull the
+ * player back into the garage's steps.
  */
 export function connectFaceCapture(api: QuarnApi, ui: UiElements, helmet: HelmetStage, trace: TraceStage): void {
+  let requests = 0;
   const photoAction = (ask: typeof takePicture) => () => {
     const shown = ui.layoutCount;
+    const ticket = ++requests;
+    const current = () => shown === ui.layoutCount && ticket === requests;
     ask(
       api,
       (address) => {
-        if (shown !== ui.layoutCount) return;
+        if (!current()) return;
         trace.setImage(address);
         trace.show();
       },
       () => {
-        if (shown === ui.layoutCount) helmet.show();
+        if (current()) helmet.show();
       },
     );
   };

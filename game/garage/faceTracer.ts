@@ -198,7 +198,7 @@ function setPicture(actor: BaseActor, image: DecodedImage): void {
   if (size.width <= 0 || size.height <= 0) return;
   const surface = image.drawScaled(size.width, size.height);
   if (surface === null) return;
-  actor.setImageSprite(actor.device.renderer.makeSpriteFromSurface(surface));
+  actor.adoptImageSprite(actor.device.renderer.makeSpriteFromSurface(surface));
 }
 
 /** The tracing hint: once per run, the hand circles the photo's middle and is gone 2.5 s later. */

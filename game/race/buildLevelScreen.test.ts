@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingGraphics, RecordingSprite, RecordingTexture } from "../../framework/testing/RecordingRenderer";
 import { FRAME_MS } from "../../framework/testing/worldFixture";
 import { seededRandom } from "../testing/seededRandom";
 import { placeTruck, raceGame } from "../testing/raceGame";
@@ -51,10 +52,10 @@ describe("the race build", () => {
   it("hands the session a race start and gives the opponents looks of their own and the saved faces once", () => {
     const r = raceGame({
       level: 7,
-      prepare: (s) => {
+      prepare: (s, record) => {
         s.placeInRace = 2;
         s.flipBonus = 300;
-        s.persistent!.savedImageNames = ["img0", "img1"];
+        record.savedImageNames = ["img0", "img1"];
         s.savedImages = ["data:image/png;base64,AA==", "data:image/png;base64,AA=="];
         s.gameplay.helmet = 3;
       },
@@ -146,6 +147,47 @@ describe("the way out of a race", () => {
     expect(r.stage.getOverlay()).toBeNull();
     expect(r.built.at(-1)).toBe("store1");
     expect(r.session.placeInRace).toBe(4);
+  });
+});
+
+describe("the race's textures", () => {
+  /** The textures and gradients the frames drawn since the last call showed. */
+  const drawnSince = (r: ReturnType<typeof raceGame>, into: Set<unknown>) => {
+    for (const frame of r.renderer.frames) {
+      for (const item of frame.items) {
+        if (item.object instanceof RecordingSprite) into.add(item.object.texture);
+        if (item.object instanceof RecordingGraphics) for (const c of item.object.commands) if (c.op === "fill" && c.style.fill) into.add(c.style.fill);
+      }
+    }
+    r.renderer.frames.length = 0;
+  };
+
+  it("are kept on the GPU from the build: nothing drawn later (turbo, pause screen, finish) is first uploaded mid-race", () => {
+    const r = raceGame({ level: 1 });
+    const kept = new Set<unknown>(r.renderer.resident);
+    const drawn = new Set<unknown>();
+    r.seconds(2);
+    drawnSince(r, drawn);
+    // The turbo zone acts on the frames it is held.
+    r.down(32, 30);
+    r.frames(2);
+    r.up(32, 30);
+    r.seconds(1);
+    drawnSince(r, drawn);
+    r.tap(61.9, 2.1);
+    r.frames(3);
+    drawnSince(r, drawn);
+    r.tap(48, 16);
+    driveToFinish(r);
+    r.seconds(2);
+    drawnSince(r, drawn);
+    const images = [...drawn].filter((t): t is RecordingTexture => t instanceof RecordingTexture && t.kind === "image").map((t) => t.label);
+    // The late ones were reached: the flame, the pause screen's switch, the flag man.
+    expect(images).toEqual(expect.arrayContaining(["exhaust0.png", "musicNote.png", "punkWithFlag1.png", "flaggerPlatform.png"]));
+    expect([...drawn].filter((t) => !kept.has(t)).map((t) => (t instanceof RecordingTexture ? t.label : "a gradient"))).toEqual([]);
+    // The result screen lets them go.
+    r.until(() => r.built.includes("store2"), 5);
+    expect(r.renderer.resident.size).toBe(0);
   });
 });
 

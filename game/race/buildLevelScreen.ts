@@ -2,9 +2,10 @@ import type { Hero } from "../../framework/actors/Hero";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import type { Text } from "../../framework/renderables/Text";
 import { DEFAULT_ANGULAR_DAMPING, FRAME_CFG, MAX_ZOOM, RIDER_CFG, TRACKS } from "../catalog";
+import { MUSIC_NOTE, MUSIC_NOTE_OFF } from "../ui/muteButton";
 import { onButtonPress } from "../ui/onButtonPress";
 import { getSessionState, type SessionState } from "../state/SessionState";
-import { Truck } from "../truck/Truck";
+import { EXHAUST_FLAMES, Truck } from "../truck/Truck";
 import { speedConfig, type TruckImgConfig } from "../truck/truckConfigs";
 import { drawBackground } from "./drawBackground";
 import { drawControls } from "./drawControls";
@@ -27,6 +28,8 @@ const HERO_LEFT = 10;
 const OPPONENT_LAYERS = [-2, -1, 0];
 /** An opponent tilted past this angle is turned back at 5 rad/s. */
 const UPRIGHT_LIMIT = 0.75;
+/** Images the race shows only after its build: the turbo's flame and the pause screen's music switch. */
+const SHOWN_LATER = [...EXHAUST_FLAMES, MUSIC_NOTE, MUSIC_NOTE_OFF];
 
 /**
  * One race: the player against three computer riders on the level's track, from
@@ -40,6 +43,8 @@ export function buildLevelScreen(levelNumber: number, api: QuarnApi): void {
 
 /** The race build; returns the race's state for the tests that watch a race. */
 export function buildRace(levelNumber: number, api: QuarnApi): LevelState {
+  // First: the race's images go to the GPU as they are made, so none is uploaded mid-race.
+  api.keepTexturesResident(SHOWN_LATER);
   api.getAdService().hideBanner();
   const level = new LevelState();
   level.track = trackOfLevel(levelNumber, TRACKS);

@@ -3,6 +3,7 @@ import type { OverlayApi } from "../../framework/api/OverlayApi";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import type { Text } from "../../framework/renderables/Text";
 import type { BackgroundConfig, BackgroundLayerConfig } from "../catalog";
+import { MUSIC_NOTE, MUSIC_NOTE_OFF } from "../ui/muteButton";
 import { onButtonPress } from "../ui/onButtonPress";
 
 /** What the pause screen reads of the session: the location shown and the sound switch. */
@@ -72,7 +73,7 @@ function buildPauseScreen(api: QuarnApi, o: OverlayApi, session: PauseSession): 
   };
   o.addTapControl({ left: 40, top: 8, width: 16, height: 16, img: "", z: 1 }, back);
 
-  const noteImage = () => (session.audio ? "musicNote.png" : "musicNoteGray.png");
+  const noteImage = () => (session.audio ? MUSIC_NOTE : MUSIC_NOTE_OFF);
   let note: BaseActor | null = null;
   const music = (): boolean => {
     onButtonPress(api, null, note);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { flushAnswers } from "../../framework/device/platform/FakePlatform";
 import { IMAGE_NAMES } from "../assetNames";
-import { PERSISTENCE_KEY } from "../catalog";
+import { LOSE_MESSAGES, PERSISTENCE_KEY } from "../catalog";
 import { PersistentState } from "../state/PersistentState";
 import { SESSION_KEY, SessionState } from "../state/SessionState";
 import { buildStoreScreen } from "./buildStoreScreen";
@@ -14,14 +14,19 @@ interface Race {
   platformName?: string;
   manualAds?: boolean;
   audio?: boolean;
+  coins?: number;
+  /** The crash tip to show: the one after the tip shown last. */
+  tip?: number;
 }
 
 /** A game whose session holds a loaded record and a race just ended; then the result screen is shown. */
 function result(race: Race) {
   const session = new SessionState();
-  session.persistent = new PersistentState(session);
-  session.persistent.unlockedLevel = race.unlocked ?? 6;
-  session.persistent.coins = 1000;
+  const record = new PersistentState(session);
+  record.unlockedLevel = race.unlocked ?? 6;
+  record.coins = race.coins ?? 1000;
+  session.persistent = record;
+  if (race.tip !== undefined) session.lastLossMessage = (race.tip + LOSE_MESSAGES.length - 1) % LOSE_MESSAGES.length;
   session.placeInRace = race.place;
   session.flipBonus = race.bonus ?? 0;
   session.audio = race.audio ?? true;
@@ -154,5 +159,38 @@ describe("the result screen", () => {
     quiet.g.platform.pressBackButton();
     expect(quiet.g.screens()).toEqual(["store2", "store1"]);
     expect([quiet.g.clicks(), quiet.g.platform.ads.requests.calls("showInterstitial").length]).toEqual([0, 0]);
+  });
+
+  describe("the coin count and the outcome lines", () => {
+    const outcomes = [
+      ...LOSE_MESSAGES.map((_, tip) => ({ place: -1, tip })),
+      { place: 1, tip: undefined },
+      { place: 4, tip: undefined },
+    ];
+    it.each([0, 50000, 999999999].flatMap((coins) => outcomes.map((o) => ({ ...o, coins }))))(
+      "with $coins coins after place $place (tip $tip) never overlap, and the lines stay centred",
+      ({ coins, place, tip }) => {
+        const start = place === 1 ? Math.max(0, coins - 400) : coins;
+        const { g } = result({ place, tip, coins: start });
+        const items = g.renderer.lastFrame()!.items.filter((i) => i.kind === "text");
+        const bank = items.find((i) => i.label === ` x ${start + (place === 1 ? 400 : 0)} `)!;
+        expect(bank).toBeDefined();
+        const lines = items.filter((i) => i.object !== bank.object && i.y < 10 * 25 && i.label !== "" && i.label !== " Share ");
+        expect(lines.length).toBeGreaterThanOrEqual(2);
+        for (const line of lines) {
+          const apart =
+            line.x >= bank.x + bank.width || line.y >= bank.y + bank.height || line.y + line.height <= bank.y;
+          expect(apart, `"${line.label}" at ${line.x}..${line.x + line.width} beside the bank's ${bank.x}..${bank.x + bank.width}`).toBe(true);
+          // Centred on the middle of the screen (the shadow 0.1 m right of it).
+          expect(Math.abs(line.x + line.width / 2 - 32 * 25)).toBeLessThanOrEqual(0.1 * 25 + 1e-9);
+        }
+      },
+    );
+
+    it("a line with room beside the coin count keeps its full size", () => {
+      const { g } = result({ place: 1, unlocked: 6, coins: 0 });
+      const line = g.renderer.lastFrame()!.items.find((i) => i.label === "You won on track 7!")!;
+      expect([line.scaleX, line.scaleY]).toEqual([1, 1]);
+    });
   });
 });

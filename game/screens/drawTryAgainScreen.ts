@@ -1,11 +1,12 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
+import type { Text } from "../../framework/renderables/Text";
 import { drawBackground } from "../race/drawBackground";
 import { drawMenuGround, RESULT_GROUND_Y } from "../race/drawMenuGround";
-import { saveToDevice } from "../state/playerRecord";
+import { payCoins, unlockLevel } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { TruckImgConfig } from "../truck/truckConfigs";
 import { drawMuteButton } from "../ui/muteButton";
-import { drawCoinBank } from "../ui/coinBank";
+import { COIN_TEXT_LEFT, COIN_TEXT_TOP, coinWords, drawCoinBank } from "../ui/coinBank";
 import { drawTruckPreview } from "../ui/drawTruckPreview";
 import { onButtonPress } from "../ui/onButtonPress";
 import { ScreenExit } from "../ui/ScreenExit";
@@ -27,11 +28,43 @@ function resultButton(api: QuarnApi, x: number, label: string, onTap: (text: { s
   });
 }
 
-/** A line of the outcome with its white shadow. */
-function outcomeLine(api: QuarnApi, y: number, color: string, line: string): void {
+/** The outcome lines are centred on this x, metres. */
+const MIDDLE = 32;
+/** The least room between the coin count and an outcome line, metres. */
+const BANK_GAP = 0.5;
+
+/** A line of the outcome with its white shadow, centred at (32, y); the shadow first. */
+function outcomeLine(api: QuarnApi, y: number, color: string, line: string): Text[] {
   const look = { center: true, face: "halogen", size: 72, strokeThickness: 0, z: 1 };
-  api.world.addText({ ...look, left: 32.1, top: y + 0.1, color: "#FFFFFF", strokeColor: "#FFFFFF" }, () => line);
-  api.world.addText({ ...look, left: 32, top: y, color, strokeColor: "#FFF" }, () => line);
+  return [
+    api.world.addText({ ...look, left: MIDDLE + 0.1, top: y + 0.1, color: "#FFFFFF", strokeColor: "#FFFFFF" }, () => line),
+    api.world.addText({ ...look, left: MIDDLE, top: y, color, strokeColor: "#FFF" }, () => line),
+  ];
+}
+
+/** The text's measured size in metres with the string it will show. */
+function measured(text: Text, words: string, metre: number): { width: number; height: number } {
+  const q = text.getQuarnText();
+  q.setText(words);
+  const b = q.getBounds();
+  return { width: b.x / metre, height: b.y / metre };
+}
+
+/**
+ * Shrinks an outcome line that beside the coin count would run into it, so that
+ * it fits between the count and the same margin on the right, still centred: a
+ * long tip and a long balance share the top of the screen.
+ */
+function keepClearOfBank(api: QuarnApi, bank: Text, coins: number, lines: { texts: Text[]; words: string; y: number }[]): void {
+  const metre = api.getConfig().pixelMeterRatio;
+  const count = measured(bank, coinWords(coins), metre);
+  const room = 2 * (MIDDLE - (COIN_TEXT_LEFT + count.width + BANK_GAP));
+  const bankBottom = COIN_TEXT_TOP + count.height;
+  for (const line of lines) {
+    const size = measured(line.texts[0]!, line.words, metre);
+    if (line.y - size.height / 2 >= bankBottom || size.width <= room || room <= 0) continue;
+    for (const text of line.texts) text.getQuarnText().setScale(room / size.width);
+  }
 }
 
 /**
@@ -41,7 +74,8 @@ function outcomeLine(api: QuarnApi, y: number, color: string, line: string): voi
  */
 export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
   const outcome = settleRace(session);
-  if (outcome.save) saveToDevice(api);
+  if (outcome.save && outcome.won) unlockLevel(api, outcome.prize);
+  else if (outcome.save) payCoins(api, outcome.prize);
 
   const exit = new ScreenExit(api);
   // The race's action leads to the garage too (no ad, no click); set again here so
@@ -52,7 +86,8 @@ export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
   const location = session.catalog.backgrounds.get(session.gameplay.bgId) ?? null;
   if (location) drawBackground(api, location, true);
 
-  drawCoinBank(api, 0, () => session.persistent?.coins ?? 0);
+  const coins = () => session.persistent?.coins ?? 0;
+  const bank = drawCoinBank(api, 0, coins);
 
   const g = session.gameplay;
   const look: TruckImgConfig = { frameId: g.frameId, colorIdx: g.colorIdx, riderId: g.riderId, helmetIdx: g.helmet };
@@ -76,6 +111,8 @@ export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
     leave(() => api.nav.doLevel((session.persistent?.unlockedLevel ?? 0) + 1)),
   );
 
-  outcomeLine(api, 3, outcome.color, outcome.line1);
-  outcomeLine(api, 6, outcome.color, outcome.line2);
+  keepClearOfBank(api, bank.amount, coins(), [
+    { texts: outcomeLine(api, 3, outcome.color, outcome.line1), words: outcome.line1, y: 3 },
+    { texts: outcomeLine(api, 6, outcome.color, outcome.line2), words: outcome.line2, y: 6 },
+  ]);
 }

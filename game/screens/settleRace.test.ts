@@ -6,28 +6,29 @@ const session = (placeInRace: number, flipBonus: number, unlockedLevel = 6): Rac
   flipBonus,
   lastRacePlace: 3,
   lastLossMessage: -1,
-  persistent: { unlockedLevel, coins: 1000 },
+  persistent: { unlockedLevel },
 });
 
 describe("settleRace", () => {
   it.each([
-    [1, 0, "You won on track 7!", "Race Prize = 400 Trick Bonus = 0", 400, 7, WIN_COLOR, NEXT_LEVEL_LABEL, true, 1],
-    [1, 150, "You won on track 7!", "Race Prize = 400 Trick Bonus = 150", 550, 7, WIN_COLOR, NEXT_LEVEL_LABEL, true, 1],
-    [2, 0, "You came in 2nd place", "Prize = 200 Trick Bonus = 0", 200, 6, WIN_COLOR, TRY_AGAIN_LABEL, true, 2],
-    [2, 150, "You came in 2nd place", "Prize = 200 Trick Bonus = 150", 350, 6, WIN_COLOR, TRY_AGAIN_LABEL, true, 2],
-    [3, 0, "You came in 3rd place", "Prize = 100 Trick Bonus = 0", 100, 6, WIN_COLOR, TRY_AGAIN_LABEL, true, 3],
-    [3, 150, "You came in 3rd place", "Prize = 100 Trick Bonus = 150", 250, 6, WIN_COLOR, TRY_AGAIN_LABEL, true, 3],
-    [4, 0, "You came in last place", "Upgrade your Speed to win!", 0, 6, WIN_COLOR, TRY_AGAIN_LABEL, true, 4],
-    [4, 150, "You came in last place", "Upgrade your Speed to win!", 0, 6, WIN_COLOR, TRY_AGAIN_LABEL, true, 4],
-    [-1, 0, "Hit TURBO for a burst of speed!", "", 0, 6, CRASH_COLOR, TRY_AGAIN_LABEL, false, 3],
-    [-1, 150, "Hit TURBO for a burst of speed!", "", 0, 6, CRASH_COLOR, TRY_AGAIN_LABEL, false, 3],
+    [1, 0, "You won on track 7!", "Race Prize = 400 Trick Bonus = 0", 400, WIN_COLOR, NEXT_LEVEL_LABEL, true, 1],
+    [1, 150, "You won on track 7!", "Race Prize = 400 Trick Bonus = 150", 550, WIN_COLOR, NEXT_LEVEL_LABEL, true, 1],
+    [2, 0, "You came in 2nd place", "Prize = 200 Trick Bonus = 0", 200, WIN_COLOR, TRY_AGAIN_LABEL, true, 2],
+    [2, 150, "You came in 2nd place", "Prize = 200 Trick Bonus = 150", 350, WIN_COLOR, TRY_AGAIN_LABEL, true, 2],
+    [3, 0, "You came in 3rd place", "Prize = 100 Trick Bonus = 0", 100, WIN_COLOR, TRY_AGAIN_LABEL, true, 3],
+    [3, 150, "You came in 3rd place", "Prize = 100 Trick Bonus = 150", 250, WIN_COLOR, TRY_AGAIN_LABEL, true, 3],
+    [4, 0, "You came in last place", "Upgrade your Speed to win!", 0, WIN_COLOR, TRY_AGAIN_LABEL, true, 4],
+    [4, 150, "You came in last place", "Upgrade your Speed to win!", 0, WIN_COLOR, TRY_AGAIN_LABEL, true, 4],
+    [-1, 0, "Hit TURBO for a burst of speed!", "", 0, CRASH_COLOR, TRY_AGAIN_LABEL, false, 3],
+    [-1, 150, "Hit TURBO for a burst of speed!", "", 0, CRASH_COLOR, TRY_AGAIN_LABEL, false, 3],
   ])(
-    "place %i with bonus %i: %j / %j, %i coins, level %i",
-    (place, bonus, line1, line2, prize, unlocked, color, rightLabel, save, lastRacePlace) => {
+    "place %i with bonus %i: %j / %j, %i coins",
+    (place, bonus, line1, line2, prize, color, rightLabel, save, lastRacePlace) => {
       const s = session(place, bonus);
       const outcome = settleRace(s);
       expect(outcome).toEqual({ line1, line2, color, rightLabel, prize, won: place === 1, save });
-      expect(s.persistent).toEqual({ unlockedLevel: unlocked, coins: 1000 + prize });
+      // The payment is the record owner's: settling leaves the record as it was.
+      expect(s.persistent).toEqual({ unlockedLevel: 6 });
       expect([s.lastRacePlace, s.flipBonus]).toEqual([lastRacePlace, 0]);
     },
   );
@@ -41,7 +42,7 @@ describe("settleRace", () => {
     const first = settleRace(s);
     const again = settleRace(s);
     expect(again).toEqual({ ...first, save: false });
-    expect(s.persistent).toEqual({ unlockedLevel: 7, coins: 1550 });
+    expect(first.save).toBe(true);
   });
 
   it.each([

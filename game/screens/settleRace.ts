@@ -6,16 +6,16 @@ export interface RaceResultSession {
   flipBonus: number;
   lastRacePlace: number;
   lastLossMessage: number;
-  persistent: { unlockedLevel: number; coins: number } | null;
+  persistent: { readonly unlockedLevel: number } | null;
 }
 
-/** What the result screen shows. `save` tells whether the record changed hands and must be written. */
+/** What the result screen shows and pays. `save` tells whether the race is paid (and the record written): once, and never after a crash. */
 export interface RaceOutcome {
   line1: string;
   line2: string;
   color: string;
   rightLabel: string;
-  /** Coins added by this race. */
+  /** Coins this race pays. */
   prize: number;
   won: boolean;
   save: boolean;
@@ -30,14 +30,15 @@ export const TRY_AGAIN_LABEL = "  TRY\nAGAIN ";
 const settled = new WeakMap<object, RaceOutcome>();
 
 /**
- * Pays the race once: prize, progress and place. The race hands its place over in
- * `placeInRace`; settling marks it taken (0), so a result screen built again for
- * the same race shows the same outcome and pays nothing.
+ * Works out what the race pays and shows, and counts its place. The race hands
+ * its place over in `placeInRace`; settling marks it taken (0), so a result
+ * screen built again for the same race shows the same outcome and pays nothing.
+ * The payment itself is the record owner's.
  */
 export function settleRace(session: RaceResultSession): RaceOutcome {
   const earlier = settled.get(session);
   if (session.placeInRace === 0 && earlier) return { ...earlier, save: false };
-  const record = session.persistent ?? { unlockedLevel: 0, coins: 0 };
+  const unlocked = session.persistent?.unlockedLevel ?? 0;
   const place = session.placeInRace;
   const bonus = session.flipBonus;
   if (place > 0) session.lastRacePlace = place;
@@ -53,9 +54,8 @@ export function settleRace(session: RaceResultSession): RaceOutcome {
   });
   switch (place) {
     case 1:
-      record.unlockedLevel += 1;
       outcome = {
-        ...placed(`You won on track ${record.unlockedLevel}!`, `Race Prize = 400 Trick Bonus = ${bonus}`, 400 + bonus),
+        ...placed(`You won on track ${unlocked + 1}!`, `Race Prize = 400 Trick Bonus = ${bonus}`, 400 + bonus),
         rightLabel: NEXT_LEVEL_LABEL,
         won: true,
       };
@@ -71,12 +71,11 @@ export function settleRace(session: RaceResultSession): RaceOutcome {
       break;
     default: {
       if (session.lastLossMessage === -1) session.lastLossMessage = 0;
-      else if (record.unlockedLevel > 2) session.lastLossMessage = (session.lastLossMessage + 1) % LOSE_MESSAGES.length;
+      else if (unlocked > 2) session.lastLossMessage = (session.lastLossMessage + 1) % LOSE_MESSAGES.length;
       const tip = LOSE_MESSAGES[session.lastLossMessage] ?? LOSE_MESSAGES[0]!;
       outcome = { line1: tip.l1, line2: tip.l2, color: CRASH_COLOR, rightLabel: TRY_AGAIN_LABEL, prize: 0, won: false, save: false };
     }
   }
-  record.coins += outcome.prize;
   session.flipBonus = 0;
   session.placeInRace = 0;
   settled.set(session, outcome);

@@ -1,10 +1,30 @@
-import { PERSISTENT_STORAGE_VERSION } from "../catalog";
+import { PERSISTENT_STORAGE_VERSION, type FrameConfig } from "../catalog";
 import type { SessionState } from "./SessionState";
 
 /** An owned bike: one owned flag per colour, and the owned speed level. */
 export interface OwnedFrame {
   colors: boolean[];
   speed: number;
+}
+
+/** A bike as it is bought: its first colour, at its own speed. */
+export function newOwnedFrame(bike: FrameConfig): OwnedFrame {
+  return { colors: bike.colors.map((_, i) => i === 0), speed: bike.initspeed };
+}
+
+/**
+ * The player record as the game reads it. Every change goes through the record's
+ * owner (playerRecord.ts), which checks it and writes it in one go.
+ */
+export interface PlayerRecordView {
+  readonly version: number;
+  readonly purchasedFrames: ReadonlyMap<number, Readonly<{ colors: readonly boolean[]; speed: number }>>;
+  readonly purchasedRiders: ReadonlyMap<number, boolean>;
+  readonly purchasedBackgrounds: ReadonlyMap<number, boolean>;
+  readonly unlockedLevel: number;
+  readonly coins: number;
+  readonly imgNameGenerator: number;
+  readonly savedImageNames: readonly string[];
 }
 
 /**
@@ -27,8 +47,7 @@ export class PersistentState {
 
   /** A fresh record: bike 0 in its first colour at its own speed, rider 0, location 0. */
   constructor(session: SessionState) {
-    const bike = session.catalog.frames.get(0)!;
-    this.purchasedFrames.set(0, { colors: bike.colors.map((_, i) => i === 0), speed: bike.initspeed });
+    this.purchasedFrames.set(0, newOwnedFrame(session.catalog.frames.get(0)!));
     this.purchasedRiders.set(0, true);
     this.purchasedBackgrounds.set(0, true);
   }

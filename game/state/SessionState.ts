@@ -9,7 +9,7 @@ import {
   type RiderConfig,
 } from "../catalog";
 import { GamePlayState } from "./GamePlayState";
-import type { PersistentState } from "./PersistentState";
+import type { PlayerRecordView } from "./PersistentState";
 
 // What the ground's pools hold; the road decides.
 export type GroundGraphic = VectorGraphic;
@@ -60,10 +60,10 @@ export class SessionState {
   lastRacePlace = 1;
   /** Row of `LOSE_MESSAGES` shown last. */
   lastLossMessage = -1;
-  /** The player record; null until the first load ends. */
-  persistent: PersistentState | null = null;
-  /** Face k as a PNG data URL, for `persistent.savedImageNames[k]`; null when its read found nothing. */
-  savedImages: (string | null)[] = [];
+  /** The player record, changed only by its owner (playerRecord.ts); null until the first load ends. */
+  persistent: PlayerRecordView | null = null;
+  /** Face k as a PNG data URL, for `persistent.savedImageNames[k]`; null when its read found nothing. Kept by the record's owner. */
+  savedImages: readonly (string | null)[] = [];
   /** The tracing hint was shown in this run. */
   hasShownHand = false;
   /** Ground graphics used so far on the current screen. */

@@ -1,33 +1,36 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
-import { PERSISTENCE_KEY, PERSISTENT_STORAGE_VERSION, SAVED_IMAGE_PREFIX } from "../catalog";
-import { PersistentState } from "./PersistentState";
+import { PERSISTENCE_KEY, PERSISTENT_STORAGE_VERSION, SAVED_IMAGE_PREFIX, SPEEDS } from "../catalog";
+import { newOwnedFrame, PersistentState, type PlayerRecordView } from "./PersistentState";
 import { jsonParseReviver, jsonStringifyReplacer } from "./recordJson";
-import { getSessionState, type SessionState } from "./SessionState";
+import { faceNumber, repairRecord } from "./recordRepair";
+import { getSessionState, type Catalog, type SessionState } from "./SessionState";
 
-/** Where an unreadable record's text is kept: this key, then BACKUP_KEY + "2", "3", ... */
+// The player record's one owner: the only code that reads, checks, repairs and
+// writes it, and the only place where coins, ownership, progress and faces
+// change. Each change below ends in one write of the whole record.
+
+/** Where a stored text is kept before it is replaced or repaired: this key, then BACKUP_KEY + "2", "3", ... */
 export const BACKUP_KEY = `${PERSISTENCE_KEY}.backup`;
-// Each backup key holds a different unreadable text; past this many the record is left alone.
+// Each backup key holds a different text; past this many the record is left alone.
 const MAX_BACKUPS = 10;
 
-export function serializeRecord(record: PersistentState): string {
+export function serializeRecord(record: PlayerRecordView): string {
   return JSON.stringify(record, jsonStringifyReplacer);
 }
 
 /** Writes the whole record (not waited for); nothing in a run whose record could not be read. */
-export function saveToDevice(api: QuarnApi): void {
+function saveToDevice(api: QuarnApi): void {
   const session = getSessionState(api);
   if (session.persistent === null || !writable(api, session)) return;
   api.score.setPersistentFacts(PERSISTENCE_KEY, serializeRecord(session.persistent));
 }
 
-/** Writes a face under "img" + number. A face save writes this before the record that names it. */
-export function saveImageToDevice(api: QuarnApi, n: number, image: string): void {
+function saveImageToDevice(api: QuarnApi, key: string, image: string): void {
   if (!writable(api, getSessionState(api))) return;
-  api.score.setPersistentFacts(SAVED_IMAGE_PREFIX + n, image);
+  api.score.setPersistentFacts(key, image);
 }
 
-/** Deletes a stored face (not waited for). */
-export function deleteImageByName(api: QuarnApi, key: string): void {
+function deleteImageByName(api: QuarnApi, key: string): void {
   if (!writable(api, getSessionState(api))) return;
   api.score.deletePersistentFact(key);
 }
@@ -38,15 +41,152 @@ function writable(api: QuarnApi, session: SessionState): boolean {
   return session.recordWritable;
 }
 
+// The changes ----------------------------------------------------------------
+
+/** What a price buys in the garage. */
+export type Purchase =
+  | { kind: "rider"; id: number }
+  | { kind: "bike"; id: number }
+  | { kind: "color"; bike: number; color: number }
+  | { kind: "speed"; bike: number; level: number }
+  | { kind: "location"; id: number };
+
+/** The loaded record, writable: the rest of the game holds it read only. */
+function held(api: QuarnApi): { session: SessionState; record: PersistentState } | null {
+  const session = getSessionState(api);
+  const record = session.persistent as PersistentState | null;
+  if (record === null) {
+    api.info("No player record is loaded; nothing changes");
+    return null;
+  }
+  return { session, record };
+}
+
+const added = (total: number, amount: number) => Math.min(Number.MAX_SAFE_INTEGER, total + amount);
+
+/** A prize or reward paid, then written. A prize of 0 writes the record as it is. */
+export function payCoins(api: QuarnApi, amount: number): void {
+  const h = held(api);
+  if (!h) return;
+  h.record.coins = added(h.record.coins, amount);
+  saveToDevice(api);
+}
+
+/** A race won: the next level unlocked and the race's prize paid, in one write. */
+export function unlockLevel(api: QuarnApi, prize: number): void {
+  const h = held(api);
+  if (!h) return;
+  h.record.unlockedLevel = added(h.record.unlockedLevel, 1);
+  h.record.coins = added(h.record.coins, prize);
+  saveToDevice(api);
+}
+
+/**
+ * Spends the price on what it buys, then writes; or changes nothing and answers
+ * false when the coins fall short or the item cannot be bought. A free choice
+ * (price 0 and nothing bought) and an item already owned are never refused, and
+ * cost and write nothing.
+ */
+export function spendCoins(api: QuarnApi, price: number, purchase: Purchase | null): boolean {
+  const h = held(api);
+  if (!h) return false;
+  const { record, session } = h;
+  if (purchase === null) {
+    if (price <= 0) return true;
+    api.info(`A price of ${price} buys nothing; nothing is spent`);
+    return false;
+  }
+  const buy = buyer(record, session.catalog, purchase);
+  if (buy === "owned") return true;
+  if (buy === null) {
+    api.urgent(`${JSON.stringify(purchase)} cannot be bought; nothing is spent`);
+    return false;
+  }
+  const cost = Math.max(0, price);
+  if (cost > 0 && record.coins < cost) return false;
+  record.coins -= cost;
+  buy();
+  saveToDevice(api);
+  return true;
+}
+
+/** What marks the purchase as owned, "owned" when it already is, null when the catalogue or record has no such item. */
+function buyer(record: PersistentState, catalog: Catalog, p: Purchase): (() => void) | "owned" | null {
+  switch (p.kind) {
+    case "rider":
+    case "location": {
+      const owned = p.kind === "rider" ? record.purchasedRiders : record.purchasedBackgrounds;
+      const known = p.kind === "rider" ? catalog.riders.has(p.id) : catalog.backgrounds.has(p.id);
+      if (!known) return null;
+      return owned.get(p.id) === true ? "owned" : () => owned.set(p.id, true);
+    }
+    case "bike": {
+      const bike = catalog.frames.get(p.id);
+      if (!bike) return null;
+      if (record.purchasedFrames.has(p.id)) return "owned";
+      return () => record.purchasedFrames.set(p.id, newOwnedFrame(bike));
+    }
+    case "color": {
+      const entry = record.purchasedFrames.get(p.bike);
+      if (!entry || !Number.isInteger(p.color) || p.color < 0 || p.color >= entry.colors.length) return null;
+      return entry.colors[p.color] ? "owned" : () => (entry.colors[p.color] = true);
+    }
+    case "speed": {
+      const entry = record.purchasedFrames.get(p.bike);
+      if (!entry || !Number.isInteger(p.level) || p.level < 0 || p.level >= SPEEDS) return null;
+      return p.level <= entry.speed ? "owned" : () => (entry.speed = p.level);
+    }
+  }
+}
+
+/**
+ * Keeps a face as the next saved head: a number never used before, the image
+ * written before the record that names it, so a record never names a face that
+ * was not stored. Answers the new face's index, or null when nothing was saved.
+ */
+export function saveFace(api: QuarnApi, face: string): number | null {
+  const h = held(api);
+  if (!h) return null;
+  const { record, session } = h;
+  const n = record.imgNameGenerator;
+  if (n >= Number.MAX_SAFE_INTEGER) {
+    api.urgent("No face number is left; the face is not saved");
+    return null;
+  }
+  record.imgNameGenerator = n + 1;
+  const key = SAVED_IMAGE_PREFIX + n;
+  record.savedImageNames.push(key);
+  session.savedImages = [...session.savedImages, face];
+  saveImageToDevice(api, key, face);
+  saveToDevice(api);
+  return record.savedImageNames.length - 1;
+}
+
+/** Deletes saved face k: the record stops naming it, is written, and then its image is removed. */
+export function deleteFace(api: QuarnApi, k: number): boolean {
+  const h = held(api);
+  if (!h) return false;
+  const { record, session } = h;
+  if (!Number.isInteger(k) || k < 0 || k >= record.savedImageNames.length) return false;
+  const [key] = record.savedImageNames.splice(k, 1);
+  session.savedImages = session.savedImages.filter((_, i) => i !== k);
+  saveToDevice(api);
+  deleteImageByName(api, key!);
+  return true;
+}
+
+// Reading --------------------------------------------------------------------
+
 /**
  * Reads every saved face at once; face k lands at index k whatever order the
  * answers come in. A face that is absent or failed leaves its slot null, so
  * the later faces stay aligned. `done` runs after the last answer.
  */
-export function fetchImages(api: QuarnApi, done: () => void): void {
+function fetchImages(api: QuarnApi, done: () => void): void {
   const session = getSessionState(api);
   const names = session.persistent?.savedImageNames ?? [];
-  session.savedImages = names.map(() => null);
+  const images: (string | null)[] = names.map(() => null);
+  session.savedImages = images;
   if (names.length === 0) {
     done();
     return;
@@ -54,7 +194,7 @@ export function fetchImages(api: QuarnApi, done: () => void): void {
   let waiting = names.length;
   names.forEach((name, k) => {
     void api.score.getPersistentFacts(name).then((read) => {
-      if (read.kind === "text") session.savedImages[k] = read.value;
+      if (read.kind === "text") images[k] = read.value;
       else if (read.kind === "absent") api.urgent(`No saved face under '${name}'`);
       if (--waiting === 0) done();
     });
@@ -70,7 +210,9 @@ const waitingLoads = new WeakMap<SessionState, (() => void)[]>();
  * load with a usable record:
  * - nothing stored: a fresh record, saved;
  * - a version below 6: a fresh record, saved, and the old record's faces removed;
- * - a text that is not a usable record: the text is copied to a backup key, then a
+ * - a record with fields out of range: the text is copied to a backup key, then the
+ *   repaired record is used and saved;
+ * - a text that is not a record at all: the text is copied to a backup key, then a
  *   fresh record is saved;
  * - a failed read: a fresh record in memory only, and nothing is written this run.
  */
@@ -115,7 +257,7 @@ export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
       finish();
       return;
     }
-    const parsed = parseRecord(read.value);
+    const parsed = parseRecord(read.value, session.catalog);
     if (parsed.kind === "old") {
       for (const key of parsed.faceKeys) api.score.deletePersistentFact(key);
       startFresh(api, session, true);
@@ -135,9 +277,26 @@ export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
       });
       return;
     }
-    session.persistent = parsed.record;
-    session.gameplay.speed = parsed.record.purchasedFrames.get(0)!.speed;
-    fetchImages(api, finish);
+    const use = (save: boolean) => {
+      session.persistent = parsed.record;
+      session.gameplay.speed = parsed.record.purchasedFrames.get(0)!.speed;
+      if (save) saveToDevice(api);
+      fetchImages(api, finish);
+    };
+    if (parsed.repaired.length === 0) {
+      use(false);
+      return;
+    }
+    const fields = parsed.repaired.join(", ");
+    backUp(api, read.value, 0, (keptUnder) => {
+      if (keptUnder === null) {
+        api.urgent(`The stored player record was repaired (${fields}) but could not be backed up; it stays in place and nothing is stored this run`);
+        session.recordWritable = false;
+      } else {
+        api.urgent(`The stored player record was repaired (${fields}); the original is kept under '${keptUnder}'`);
+      }
+      use(keptUnder !== null);
+    });
   }).catch((err: unknown) => {
     // Whatever went wrong, the splash must not wait for ever, nor may a guess overwrite the store.
     if (finished) return;
@@ -173,18 +332,16 @@ function backUp(api: QuarnApi, text: string, n: number, then: (keptUnder: string
 }
 
 type Parsed =
-  | { kind: "record"; record: PersistentState }
+  | { kind: "record"; record: PersistentState; repaired: string[] }
   | { kind: "old"; faceKeys: string[] }
   | { kind: "unusable"; reason: string };
 
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-const isOwnedFrame = (v: unknown): boolean => {
-  const f = v as { colors?: unknown; speed?: unknown } | null;
-  return typeof f === "object" && f !== null && Array.isArray(f.colors) && f.colors.every((c) => typeof c === "boolean") && isWhole(f.speed);
-};
-
-/** Reads a stored text into a record, or says why it cannot be used. */
-export function parseRecord(text: string): Parsed {
+/**
+ * Reads a stored text into a checked record (with the fields that had to be
+ * repaired), or says why it cannot be used: only a text that is not a JSON
+ * object with a version number is beyond repair.
+ */
+export function parseRecord(text: string, catalog: Catalog): Parsed {
   let value: unknown;
   try {
     value = JSON.parse(text, jsonParseReviver);
@@ -197,25 +354,10 @@ export function parseRecord(text: string): Parsed {
   const r = value as Record<string, unknown>;
   if (typeof r.version !== "number" || !Number.isFinite(r.version)) return { kind: "unusable", reason: "no version" };
   if (r.version < PERSISTENT_STORAGE_VERSION) {
-    const names = Array.isArray(r.savedImageNames) ? r.savedImageNames : [];
+    const names: unknown[] = Array.isArray(r.savedImageNames) ? r.savedImageNames : [];
     // Only face keys: an old record must not be able to name any other entry for removal.
-    const faceKeys = names.filter((n): n is string => typeof n === "string" && n.startsWith(SAVED_IMAGE_PREFIX));
+    const faceKeys = names.filter((n): n is string => faceNumber(n) !== null);
     return { kind: "old", faceKeys };
   }
-  for (const field of ["purchasedFrames", "purchasedRiders", "purchasedBackgrounds"]) {
-    if (!(r[field] instanceof Map)) return { kind: "unusable", reason: `${field} is not a map` };
-  }
-  const frames = r.purchasedFrames as Map<unknown, unknown>;
-  if (!frames.has(0)) return { kind: "unusable", reason: "bike 0 is missing" };
-  for (const entry of frames.values()) {
-    if (!isOwnedFrame(entry)) return { kind: "unusable", reason: "a bike entry is broken" };
-  }
-  for (const field of ["unlockedLevel", "coins", "imgNameGenerator"]) {
-    if (!isWhole(r[field])) return { kind: "unusable", reason: `${field} is not a whole number` };
-  }
-  if (!Array.isArray(r.savedImageNames) || !r.savedImageNames.every((n) => typeof n === "string")) {
-    return { kind: "unusable", reason: "savedImageNames is not a list of texts" };
-  }
-  // Taken as it stands, newer fields included.
-  return { kind: "record", record: r as unknown as PersistentState };
+  return { kind: "record", ...repairRecord(r, catalog) };
 }

@@ -43,8 +43,10 @@ export function garageGame(options: GarageGameOptions = {}) {
   );
   g.renderer.loadAssets(() => {});
   const session = new SessionState();
-  session.persistent = new PersistentState(session);
-  session.persistent.coins = options.coins ?? 0;
+  // The test's own handle on the record, for preparing it; the game changes it only through its owner.
+  const record = new PersistentState(session);
+  record.coins = options.coins ?? 0;
+  session.persistent = record;
   g.api.score.getSessionFacts()[SESSION_KEY] = session;
   g.api.nav.doStore(1);
   const ads = platform.ads;
@@ -53,7 +55,7 @@ export function garageGame(options: GarageGameOptions = {}) {
     platform,
     ads,
     session,
-    record: session.persistent,
+    record,
     /** A tap at a point in design metres, through the stage (HUD first, then the world). */
     tap(x: number, y: number) {
       g.stage.tap(x * 25, y * 25);

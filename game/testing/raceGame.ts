@@ -27,7 +27,9 @@ function ensureXmlParser(): void {
   };
 }
 
-export function raceGame(options: { level?: number; platformName?: string; prepare?: (session: SessionState) => void } = {}) {
+export function raceGame(
+  options: { level?: number; platformName?: string; prepare?: (session: SessionState, record: PersistentState) => void } = {},
+) {
   ensureXmlParser();
   const game = new GameConfig();
   let level: LevelState | null = null;
@@ -51,8 +53,9 @@ export function raceGame(options: { level?: number; platformName?: string; prepa
   );
   g.renderer.loadAssets(() => {});
   const session = new SessionState();
-  session.persistent = new PersistentState(session);
-  options.prepare?.(session);
+  const record = new PersistentState(session);
+  session.persistent = record;
+  options.prepare?.(session, record);
   g.api.score.getSessionFacts()[SESSION_KEY] = session;
   g.manager.doPlay(options.level ?? 1);
   const world = () => g.stage.getWorld();

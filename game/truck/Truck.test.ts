@@ -539,6 +539,26 @@ describe("visibility", () => {
   });
 });
 
+describe("freeing", () => {
+  test.each([
+    { bike: "a preview", player: false, crash: false },
+    { bike: "the player's bike", player: true, crash: false },
+    { bike: "the player's crashed bike", player: true, crash: true },
+  ])("$bike leaves no drawable behind when its screen goes, the never-drawn carriers and hidden limbs included", ({ player, crash }) => {
+    const fx = flatWorld();
+    const made = fx.renderer.createdNodes.length;
+    const t = raceBike(fx, 5, 15, player, player ? playerSpeed(0) : previewSpeed());
+    fx.stepFrames(10);
+    if (crash) t.killRider(fx.api);
+    fx.stepFrames(2);
+    fx.stage.onScreenChange();
+    fx.stepFrame();
+    const live = fx.renderer.createdNodes.slice(made).filter((n) => !n.destroyed);
+    expect(live).toEqual([]);
+    expect(fx.renderer.lastFrame()!.destroyedDrawn).toBe(0);
+  });
+});
+
 describe("dressing", () => {
   function dressedWorld() {
     const fx = makeTruckWorld();
@@ -546,7 +566,7 @@ describe("dressing", () => {
     fx.device.images.useDecoder(decoder);
     const t = raceBike(fx);
     const setImage = vi.spyOn(t.head, "setImage");
-    const setSprite = vi.spyOn(t.head, "setImageSprite");
+    const setSprite = vi.spyOn(t.head, "adoptImageSprite");
     return { fx, t, decoder, setImage, setSprite };
   }
 
@@ -590,7 +610,7 @@ describe("dressing", () => {
 
   test("a saved face loads once per choice, keeps the old head until ready, and never covers a newer choice", () => {
     const { fx, t, decoder, setImage, setSprite } = dressedWorld();
-    fx.session.savedImages.push("data:face0", "data:face1");
+    fx.session.savedImages = ["data:face0", "data:face1"];
     const look = (helmetIdx: number) => ({ ...LOOK, helmetIdx });
     t.resetImages(fx.api, look(3), fx.session);
     t.resetImages(fx.api, look(3), fx.session);
@@ -620,7 +640,7 @@ describe("dressing", () => {
 
   test("a face slot whose image could not be read is worn as the rider's own head, on every call", () => {
     const { fx, t, decoder, setImage, setSprite } = dressedWorld();
-    fx.session.savedImages.push("data:face0", null);
+    fx.session.savedImages = ["data:face0", null];
     t.resetImages(fx.api, { ...LOOK, helmetIdx: 3 }, fx.session);
     t.resetImages(fx.api, { ...LOOK, helmetIdx: 4 }, fx.session);
     t.resetImages(fx.api, { ...LOOK, riderId: 5, helmetIdx: 4 }, fx.session);

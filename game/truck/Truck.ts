@@ -19,7 +19,8 @@ import {
 import type { SpeedConfig, SpringConfig, TruckImgConfig, WheelConfig } from "./truckConfigs";
 import type { TruckSession } from "./TruckSession";
 
-const EXHAUST_FLAMES = ["exhaust0.png", "exhaust1.png", "exhaust2.png", "exhaust3.png", "exhaust4.png", "exhaust5.png"];
+/** The turbo's flame, cell by cell. */
+export const EXHAUST_FLAMES = ["exhaust0.png", "exhaust1.png", "exhaust2.png", "exhaust3.png", "exhaust4.png", "exhaust5.png"];
 const CAMERA_HEAD = "camera.png";
 const GALLERY_HEAD = "gallery.png";
 /** Head choices from this one on are saved faces. */
@@ -155,6 +156,7 @@ export class Truck {
     frame.setZIndex(z);
 
     makeRider(truck, api, left, top, W, H, z, isPlayer, look, 0.1, 1, 0.5, 2, frame, session);
+    api.world.getStage().getWorld().freeWithScene(truck);
     return truck;
   }
 
@@ -257,6 +259,17 @@ export class Truck {
     this.elbowJoint.forEach(add);
     add(this.headSpring);
     return all;
+  }
+
+  /**
+   * Frees what of the bike no layer holds, so its screen cannot free it: the wheel
+   * carriers and the limbs never shown. The screen calls it when it is freed.
+   */
+  destroy(): void {
+    for (const carrier of this.spring) carrier.destroy();
+    for (const list of [this.calf, this.thigh, this.bicep, this.forearm]) {
+      for (const limb of list) if (!this.inLayer.has(limb)) limb.destroy();
+    }
   }
 
   // Dressing ----------------------------------------------------------------

@@ -19,18 +19,19 @@ export function fitPictureSize(width: number, height: number): { width: number; 
 /**
  * Loads the image at the address (a saved face's data URL, a photo's local
  * address) and, once it has loaded, makes it the actor's picture; the actor keeps
- * its size in metres. An address that cannot be loaded leaves the picture as it
+ * its size in metres; the picture's texture goes with what replaces it or with
+ * the actor's screen. An address that cannot be loaded leaves the picture as it
  * was. `stillWanted`, asked when the load ends, lets a newer choice win over a
  * late load.
  */
 export function getSpriteAndSet(address: string, actor: BaseActor, stillWanted: () => boolean = () => true): void {
   const device = actor.device;
   device.images.load(address, (image) => {
-    if (image === null || !stillWanted()) return;
+    if (image === null || !stillWanted() || actor.scene.isFreed()) return;
     const size = fitPictureSize(image.width, image.height);
     if (size.width <= 0 || size.height <= 0) return;
     const surface = image.drawScaled(size.width, size.height);
     if (surface === null) return;
-    actor.setImageSprite(device.renderer.makeSpriteFromSurface(surface));
+    actor.adoptImageSprite(device.renderer.makeSpriteFromSurface(surface));
   });
 }

@@ -20,8 +20,30 @@ function upToDate() {
   return true;
 }
 
+/** The locked packages whose engines ask for a newer Node than this one, as "name (Node N)". */
+function wantingNewerNode() {
+  const [major, minor] = process.versions.node.split(".").map(Number);
+  const out = [];
+  for (const [path, info] of Object.entries(JSON.parse(readFileSync(lock, "utf8")).packages ?? {})) {
+    const m = /^\s*>=\s*(\d+)(?:\.(\d+))?/.exec(info.engines?.node ?? "");
+    if (path === "" || !m) continue;
+    const [wantMajor, wantMinor] = [Number(m[1]), Number(m[2] ?? 0)];
+    if (wantMajor > major || (wantMajor === major && wantMinor > minor)) out.push(`${path.replace(/^.*node_modules\//, "")} (Node ${m[1]})`);
+  }
+  return out;
+}
+
 if (!upToDate()) {
   console.log("Installing dependencies (npm ci)...");
+  const newer = wantingNewerNode();
+  if (newer.length > 0) {
+    // Said before npm's own warnings, so a newcomer knows what to make of them.
+    console.log(
+      `npm will warn (EBADENGINE) that ${newer.join(", ")} ask for a newer Node than this ${process.versions.node}. ` +
+        "That is harmless here: the game, its build and its tests need only Node 20.19 or later, and " +
+        "`npm run phones` runs the Capacitor CLI on a Node 22 that it fetches itself.",
+    );
+  }
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
   const r = spawnSync(npm, ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
   if (r.status !== 0) {

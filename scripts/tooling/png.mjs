@@ -13,24 +13,68 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** Encodes RGBA pixels (width x height x 4 bytes) as a PNG with an alpha channel. */
-export function encodePng(width, height, rgba) {
+/** An 8-bit PNG of the colour type (2 RGB, 6 RGBA) around its filtered rows. */
+function pngFile(width, height, colourType, raw) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
+  ihdr[9] = colourType;
   return Buffer.concat([
     SIGNATURE,
     chunk("IHDR", ihdr),
     chunk("IDAT", deflateSync(raw, { level: 9 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+/** Encodes RGBA pixels (width x height x 4 bytes) as a PNG with an alpha channel. */
+export function encodePng(width, height, rgba) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+  }
+  return pngFile(width, height, 6, raw);
+}
+
+/**
+ * Encodes RGBA pixels as an RGB PNG without an alpha channel (the alpha bytes are
+ * dropped), each row filtered the way that compresses it best: for opaque pictures
+ * such as app icons, which the stores refuse with an alpha channel.
+ */
+export function encodeOpaquePng(width, height, rgba) {
+  const stride = width * 3;
+  const rgb = Buffer.alloc(stride * height);
+  for (let i = 0; i < width * height; i++) {
+    rgb[i * 3] = rgba[i * 4];
+    rgb[i * 3 + 1] = rgba[i * 4 + 1];
+    rgb[i * 3 + 2] = rgba[i * 4 + 2];
+  }
+  const raw = Buffer.alloc((stride + 1) * height);
+  const row = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    let best = Infinity;
+    for (let filter = 0; filter <= 4; filter++) {
+      let cost = 0;
+      for (let x = 0; x < stride; x++) {
+        const v = rgb[y * stride + x];
+        const a = x >= 3 ? rgb[y * stride + x - 3] : 0;
+        const b = y > 0 ? rgb[(y - 1) * stride + x] : 0;
+        const c = x >= 3 && y > 0 ? rgb[(y - 1) * stride + x - 3] : 0;
+        const pred = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const d = (v - pred) & 255;
+        row[x] = d;
+        cost += d < 128 ? d : 256 - d;
+      }
+      if (cost < best) {
+        best = cost;
+        raw[y * (stride + 1)] = filter;
+        row.copy(raw, y * (stride + 1) + 1);
+      }
+    }
+  }
+  return pngFile(width, height, 2, raw);
 }
 
 function paeth(a, b, c) {

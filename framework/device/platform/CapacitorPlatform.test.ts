@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QuarnBrowser } from "../QuarnBrowser";
 import { QuarnConsole } from "../QuarnConsole";
 import { QuarnStorage, type PersistentRead } from "../QuarnStorage";
 import { QuarnVerbosity } from "../QuarnVerbosity";
@@ -28,6 +29,7 @@ function fakePlugins() {
       exitApp: () => calls.add<void>("exitApp", []).promise,
     },
     splash: { hide: () => calls.add<void>("hide", []).promise },
+    launcher: { openUrl: (o: { url: string }) => calls.add<{ completed: boolean }>("openUrl", [o.url]).promise },
   };
   return { plugins, calls, listeners, failListenBy: (how: "reject" | "throw") => (failListen = how) };
 }
@@ -141,6 +143,24 @@ describe("the adapter's small platform calls", () => {
       `Unable to listen to the back button: ${how === "reject" ? "bridge down" : "no plugin"}`,
       `Unable to listen to app-state changes: ${how === "reject" ? "bridge down" : "no plugin"}`,
     ]);
+  });
+
+  it("counts an address nothing opened as not opened, and a store link that nothing opened is logged", async () => {
+    const { platform, calls } = setup();
+    const opened = platform.openUrl("https://a.example/yes");
+    calls.next("openUrl").resolve({ completed: true });
+    await expect(opened).resolves.toBeUndefined();
+    const unopened = platform.openUrl("https://a.example/no");
+    calls.next("openUrl").resolve({ completed: false });
+    await expect(unopened).rejects.toThrow("nothing opened it");
+
+    // Through the device's browser service, as the game's Rate button opens its store page.
+    const lines: string[] = [];
+    const browser = new QuarnBrowser(platform, new QuarnConsole({ verbosity: QuarnVerbosity.QUIET }, (l) => lines.push(l)));
+    browser.open("https://store.example/vrombly");
+    calls.next("openUrl").resolve({ completed: false });
+    await flushAnswers();
+    expect(lines).toEqual(["Unable to open https://store.example/vrombly: nothing opened it"]);
   });
 
   it("passes a refused exit on as a rejection", async () => {

@@ -52,9 +52,22 @@ export interface PlatformPlugins {
   haptics: Pick<typeof Haptics, "vibrate">;
   app: Pick<typeof App, "addListener" | "exitApp">;
   splash: Pick<typeof SplashScreen, "hide">;
+  /** Opens an address; `completed` tells whether anything opened it. */
+  launcher: Pick<typeof AppLauncher, "openUrl">;
 }
 
-const capacitorPlugins: PlatformPlugins = { preferences: Preferences, haptics: Haptics, app: App, splash: SplashScreen };
+/** The page has no system browser; "_system" names a new window of its own, which the page may refuse. */
+const pageLauncher: PlatformPlugins["launcher"] = {
+  openUrl: ({ url }) => Promise.resolve({ completed: window.open(url, "_system") !== null }),
+};
+
+const capacitorPlugins = (): PlatformPlugins => ({
+  preferences: Preferences,
+  haptics: Haptics,
+  app: App,
+  splash: SplashScreen,
+  launcher: Capacitor.isNativePlatform() ? AppLauncher : pageLauncher,
+});
 
 /**
  * The ad network plugin. Its page and desktop code resolve every call and never
@@ -152,7 +165,7 @@ export class CapacitorPlatform implements PlatformAdapter {
   private readonly storage = new StorageQueue();
 
   constructor(plugins: Partial<PlatformPlugins> = {}, log: PlatformLog = consoleLog, ads?: AdNetwork) {
-    this.plugins = { ...capacitorPlugins, ...plugins };
+    this.plugins = { ...capacitorPlugins(), ...plugins };
     this.log = log;
     this.ads = ads ?? new CapacitorAdNetwork(log);
   }
@@ -251,9 +264,10 @@ export class CapacitorPlatform implements PlatformAdapter {
   }
 
   openUrl(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) return call(() => AppLauncher.openUrl({ url })).then(() => undefined);
-    // The page has no system browser; "_system" names a new window of its own.
-    const opened = window.open(url, "_system");
-    return opened ? Promise.resolve() : Promise.reject(new Error("the page refused to open a window"));
+    const launcher = this.plugins.launcher;
+    return call(() => launcher.openUrl({ url })).then((result) => {
+      // The phones answer without failing when no app takes the address.
+      if (!result.completed) throw new Error("nothing opened it");
+    });
   }
 }

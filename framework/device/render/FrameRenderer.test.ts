@@ -9,6 +9,7 @@ import {
   RecordingNode,
   RecordingRenderer,
   type RecordingOptions,
+  type RecordingSprite,
 } from "../../testing/RecordingRenderer";
 import { QuarnConsole } from "../QuarnConsole";
 import { QuarnVerbosity } from "../QuarnVerbosity";
@@ -303,6 +304,79 @@ describe("sprites of images", () => {
     expect(renderer.releaseTexture(own)).toBe(true);
     expect(renderer.releaseTexture(renderer.getSprite("hero.png").getRenderObject().texture)).toBe(false);
     expect(renderer.released).toEqual([own]);
+  });
+
+  it("frees a released sprite at the start of the next frame, with its surface's texture but never a loaded image's", async () => {
+    const { renderer, camera } = await setup();
+    const photo = renderer.makeSpriteFromSurface({ width: 8, height: 8 } as HTMLCanvasElement) as RecordingSprite;
+    const image = renderer.getSprite("hero.png").getRenderObject() as RecordingSprite;
+    expect(renderer.liveSurfaceTextures()).toBe(1);
+    renderer.initFrame();
+    renderer.addSpriteToFrame(photo, camera);
+    renderer.showFrame();
+    renderer.releaseSprite(photo);
+    renderer.releaseSprite(photo);
+    renderer.releaseSprite(image);
+    // The frame shown keeps what it holds until the next one is built.
+    expect([photo.destroyed, renderer.liveSurfaceTextures()]).toEqual([false, 1]);
+    renderer.initFrame();
+    renderer.showFrame();
+    expect([photo.destroyed, image.destroyed]).toEqual([true, true]);
+    expect([renderer.liveSurfaceTextures(), renderer.released]).toEqual([0, [photo.texture]]);
+    expect(renderer.lastFrame()!.destroyedDrawn).toBe(0);
+  });
+});
+
+describe("textures kept on the GPU for a screen", () => {
+  const surface = () => ({ width: 4, height: 4 }) as HTMLCanvasElement;
+  const stops = [{ offset: 0, color: "#000" }];
+
+  it("keeps nothing until the screen asks; then the images named and everything handed out after", async () => {
+    const { renderer, lines } = await setup({ rec: { failingImages: ["tile.png"] } });
+    const before = renderer.getSprite("hero.png").getRenderObject().texture;
+    renderer.makeSpriteFromSurface(surface());
+    renderer.makeLinearGradient(0, 0, 1, 0, stops);
+    expect(renderer.resident.size).toBe(0);
+
+    renderer.keepScreenResident(["tile.png", "nope.png", ""]);
+    // The failed and the unknown image are no texture to keep; the hero is not named.
+    expect(renderer.resident.size).toBe(0);
+    expect(lines).toEqual(["Unable to find graphics asset 'tile.png' to keep", "Unable to find graphics asset 'nope.png' to keep"]);
+    const hero = renderer.getSprite("hero.png", true).getRenderObject().texture;
+    expect(hero).toBe(before);
+    const photo = renderer.makeSpriteFromSurface(surface()).texture;
+    const picture = renderer.makeSpriteFromTexture(renderer.makeTextureFromSurface(surface())).texture;
+    const fill = renderer.makeLinearGradient(0, 0, 1, 0, stops);
+    renderer.getSprite("");
+    expect([...renderer.resident]).toEqual([hero, photo, picture, fill]);
+  });
+
+  it("lets every kept texture go when the next screen begins, which keeps nothing unless it asks", async () => {
+    const { renderer } = await setup();
+    renderer.keepScreenResident(["hero.png"]);
+    renderer.makeLinearGradient(0, 0, 1, 0, stops);
+    expect(renderer.resident.size).toBe(2);
+    renderer.beginScreen();
+    expect(renderer.resident.size).toBe(0);
+    renderer.getSprite("hero.png");
+    expect(renderer.resident.size).toBe(0);
+    // The same image kept by a later screen is kept again.
+    renderer.beginScreen();
+    renderer.keepScreenResident([]);
+    const hero = renderer.getSprite("hero.png").getRenderObject().texture;
+    expect([...renderer.resident]).toEqual([hero]);
+  });
+
+  it("lets a kept texture or gradient go when its owner releases it, so the screen holds nothing freed", async () => {
+    const { renderer } = await setup();
+    renderer.keepScreenResident([]);
+    const photo = renderer.makeSpriteFromSurface(surface()).texture;
+    const fill = renderer.makeLinearGradient(0, 0, 1, 0, stops);
+    const hero = renderer.getSprite("hero.png").getRenderObject().texture;
+    expect(renderer.releaseTexture(photo)).toBe(true);
+    renderer.releaseGradient(fill);
+    expect(renderer.releaseTexture(hero)).toBe(false);
+    expect([...renderer.resident]).toEqual([hero]);
   });
 });
 

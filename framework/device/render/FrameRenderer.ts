@@ -1,6 +1,7 @@
 import type { QuarnConfig } from "../../QuarnConfig";
 import type { QuarnConsole } from "../QuarnConsole";
 import { QuarnDebugSprite } from "../QuarnDebugSprite";
+import { describeError } from "../guard";
 import { FrameLoop } from "./FrameLoop";
 import type {
   DrawingSurface,
@@ -189,6 +190,12 @@ export abstract class FrameRenderer implements Renderer {
   /** Loaded images by name. Only successful loads enter, so a failed image reads as missing. */
   private readonly textures = new Map<string, PlatformTexture>();
   private readonly loadedTextures = new Set<PlatformTexture>();
+  /** What the current screen keeps on the GPU; null while it keeps nothing. */
+  private keptForScreen: Set<PlatformTexture | PlatformGradient> | null = null;
+  private readonly surfaceTextures = new Set<PlatformTexture>();
+  /** Sprites to free at the start of the next frame, and the ones taken for freeing now. */
+  private releasing: PlatformSprite[] = [];
+  private freeing: PlatformSprite[] = [];
   private suspended = false;
 
   protected constructor(cfg: RendererSettings, logger: QuarnConsole, containers: FrameContainers, keepsFrameAttached = false) {
@@ -203,19 +210,25 @@ export abstract class FrameRenderer implements Renderer {
     this.loop = new FrameLoop(this, logger);
   }
 
-  abstract loadAssets(done: () => void): void;
+  abstract loadAssets(done: () => void, failed?: (reason: string) => void): void;
+  abstract setDisplaySize(width: number, height: number): void;
   abstract startRenderLoop(stage: FrameStage): void;
   abstract setFrameColor(color: number): void;
   abstract getFPS(): number;
   abstract screenshot(cb: (dataUrl: string) => void): void;
   abstract makeVectorGraphic(): VectorGraphic;
-  abstract makeTextureFromSurface(surface: DrawingSurface): PlatformTexture;
-  abstract makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite;
-  abstract makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
-  abstract releaseGradient(gradient: PlatformGradient): void;
 
+  /** A new texture of the surface's pixels as they are now, kept out of every cache. */
+  protected abstract newSurfaceTexture(surface: DrawingSurface): PlatformTexture;
   /** A new sprite of the texture, anchor top-left; with none, an empty sprite that draws nothing. */
   protected abstract newSprite(texture: PlatformTexture | null): PlatformSprite;
+  protected abstract newGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
+  protected abstract destroyGradient(gradient: PlatformGradient): void;
+  /** Puts the texture (or the gradient's) on the GPU now, and keeps the platform from unloading it. */
+  protected abstract makeResident(texture: PlatformTexture | PlatformGradient): void;
+  /** Leaves it to the platform's unloading of unused textures again. */
+  protected abstract letGo(texture: PlatformTexture | PlatformGradient): void;
+
   /** A new text in the style given; the font size is already scaled. */
   protected abstract newText(text: string, style: TextStyleRecord): PlatformText;
   /** Removes the texture from the platform's caches and frees it. */
@@ -239,6 +252,7 @@ export abstract class FrameRenderer implements Renderer {
    */
   initFrame(): void {
     this.frameOpen = true;
+    if (this.releasing.length > 0) this.freeReleasedSprites();
     if (!this.keepsFrameAttached) {
       const root = this.root;
       for (let i = root.children.length - 1; i >= 0; i--) root.removeChildAt(i);
@@ -371,6 +385,7 @@ export abstract class FrameRenderer implements Renderer {
       if (name !== "") this.logger.info_str(`Unable to find graphics asset '${name}'`);
       return QuarnSprite.blank(this.newSprite(null), this.newDebugShape());
     }
+    this.hold(texture);
     const sprite = this.newSprite(texture);
     if (mirrored) sprite.scale.x = -1;
     return new QuarnSprite(name, sprite, this.newDebugShape());
@@ -394,14 +409,87 @@ export abstract class FrameRenderer implements Renderer {
     return this.suspended;
   }
 
+  makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite {
+    this.hold(texture);
+    return this.newSprite(texture);
+  }
+
+  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture {
+    const texture = this.newSurfaceTexture(surface);
+    this.surfaceTextures.add(texture);
+    return texture;
+  }
+
   makeSpriteFromSurface(surface: DrawingSurface): PlatformSprite {
     return this.makeSpriteFromTexture(this.makeTextureFromSurface(surface));
   }
 
   releaseTexture(texture: PlatformTexture): boolean {
     if (this.loadedTextures.has(texture)) return false;
+    if (this.keptForScreen?.delete(texture)) this.letGo(texture);
+    this.surfaceTextures.delete(texture);
     this.destroyTexture(texture);
     return true;
+  }
+
+  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
+    const gradient = this.newGradient(x0, y0, x1, y1, stops);
+    this.hold(gradient);
+    return gradient;
+  }
+
+  releaseGradient(gradient: PlatformGradient): void {
+    if (this.keptForScreen?.delete(gradient)) this.letGo(gradient);
+    this.destroyGradient(gradient);
+  }
+
+  keepScreenResident(imageNames: readonly string[]): void {
+    this.keptForScreen ??= new Set();
+    for (const name of imageNames) {
+      const texture = this.textures.get(name);
+      if (texture !== undefined) this.hold(texture);
+      else if (name !== "") this.logger.info_str(`Unable to find graphics asset '${name}' to keep`);
+    }
+  }
+
+  beginScreen(): void {
+    const kept = this.keptForScreen;
+    this.keptForScreen = null;
+    if (kept) for (const texture of kept) this.letGo(texture);
+  }
+
+  /** While the screen keeps its textures, this one too. */
+  private hold(texture: PlatformTexture | PlatformGradient): void {
+    const kept = this.keptForScreen;
+    if (kept === null || kept.has(texture)) return;
+    kept.add(texture);
+    this.makeResident(texture);
+  }
+
+  releaseSprite(sprite: PlatformSprite): void {
+    if (!this.releasing.includes(sprite)) this.releasing.push(sprite);
+  }
+
+  liveSurfaceTextures(): number {
+    return this.surfaceTextures.size;
+  }
+
+  /** Frees the sprites released before this frame, each with its texture unless that is a loaded image. */
+  private freeReleasedSprites(): void {
+    const sprites = this.releasing;
+    this.releasing = this.freeing;
+    this.freeing = sprites;
+    for (const sprite of sprites) {
+      // Taken first: the platform's sprite lets go of its texture when destroyed.
+      const texture = sprite.texture;
+      try {
+        sprite.destroy();
+        if (this.surfaceTextures.has(texture)) this.releaseTexture(texture);
+      } catch (err) {
+        this.logger.urgent_str(`Freeing a sprite failed: ${describeError(err)}`);
+      }
+    }
+    sprites.length = 0;
   }
 
   /** Outline shapes exist only in debug mode. */

@@ -9,6 +9,7 @@ import {
   Sprite,
   Text,
   Texture,
+  type TextureSource,
   WebGLRenderer,
   type Ticker,
 } from "pixi.js";
@@ -138,12 +139,19 @@ export class QuarnRenderer extends FrameRenderer {
   /** Settles once the application has started (or failed to); image loading waits for it. */
   private readonly ready: Promise<boolean>;
   private started = false;
+  /** Why the application could not start, once it has failed. */
+  private startFailure = "";
+  /** The size the page shows the canvas at, once the window has changed since the fit. */
+  private displaySize: AppSize | null = null;
   private drawFailures = 0;
   private frameColor = 0xffffff;
   /** A text was freed since the last frame: the measures of the freed texts go at the next. */
   private textsFreed = false;
   /** What a screenshot taken while a frame is built shows: nothing on the frame colour. */
   private readonly blank = new Container();
+
+  /** Sources whose unloading after disuse the current screen has switched off. */
+  private readonly keptFromCollector = new Set<TextureSource>();
 
   /** Image loads already under way, by name. */
   private readonly earlyImages: Map<string, Promise<Texture>>;
@@ -182,7 +190,8 @@ export class QuarnRenderer extends FrameRenderer {
         await initApp(this.app, appOptions(size, this.frameColor));
       }
     } catch (err) {
-      this.logger.urgent_str(`Unable to start the renderer: ${err instanceof Error ? err.message : String(err)}`);
+      this.startFailure = `Unable to start the renderer: ${describeError(err)}`;
+      this.logger.urgent_str(this.startFailure);
       return false;
     }
     forgetReleasedTexts((this.app.renderer as unknown as { canvasText?: Parameters<typeof forgetReleasedTexts>[0] }).canvasText);
@@ -199,7 +208,29 @@ export class QuarnRenderer extends FrameRenderer {
     ticker.remove(this.app.render, this.app);
     ticker.add(this.onTick, this);
     this.started = true;
+    this.showAtDisplaySize();
     return true;
+  }
+
+  setDisplaySize(width: number, height: number): void {
+    if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
+    this.displaySize = { width, height };
+    if (this.started) this.showAtDisplaySize();
+  }
+
+  /**
+   * The canvas keeps its logical size, so every measure in pixels stays valid; it is
+   * shown larger or smaller, with a drawing buffer of the shown size so it stays sharp.
+   */
+  private showAtDisplaySize(): void {
+    const shown = this.displaySize;
+    if (!shown) return;
+    const { screenWidth: w, screenHeight: h } = this.cfg;
+    this.app.renderer.resize(w, h, (globalThis.devicePixelRatio || 1) * (shown.width / w));
+    // After the resize, which sets the canvas's page size to the logical one.
+    const style = this.app.canvas.style;
+    style.width = `${shown.width}px`;
+    style.height = `${shown.height}px`;
   }
 
   override initFrame(): void {
@@ -223,7 +254,7 @@ export class QuarnRenderer extends FrameRenderer {
     }
   }
 
-  loadAssets(done: () => void): void {
+  loadAssets(done: () => void, failed?: (reason: string) => void): void {
     const prefix = this.cfg.resourcePrefix ?? "";
     // The images, the application's start and the fonts all at once; each image goes
     // to the GPU as soon as it and the application are there, so the first frame
@@ -244,7 +275,8 @@ export class QuarnRenderer extends FrameRenderer {
     void Promise.all([this.ready, pageFontsSettled(FONT_WAIT_MS), ...images])
       .then(() => {
         try {
-          done();
+          if (!this.started && failed) failed(this.startFailure);
+          else done();
         } catch (err) {
           this.logger.urgent_str(`Error after loading the images: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
         }
@@ -309,21 +341,44 @@ export class QuarnRenderer extends FrameRenderer {
     return new Graphics() as unknown as VectorGraphic;
   }
 
-  makeTextureFromSurface(surface: DrawingSurface): PlatformTexture {
+  protected newSurfaceTexture(surface: DrawingSurface): PlatformTexture {
     // Uncached: a pooled surface drawn again must give a new texture, not the old one.
     return Texture.from(surface, true);
   }
 
-  makeSpriteFromTexture(texture: PlatformTexture): PlatformSprite {
-    return new Sprite(texture as Texture);
-  }
-
-  makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
+  protected newGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient {
     return new LinearGradientFill(x0, y0, x1, y1, stops);
   }
 
-  releaseGradient(gradient: PlatformGradient): void {
+  protected destroyGradient(gradient: PlatformGradient): void {
     if (gradient instanceof LinearGradientFill) gradient.destroy();
+  }
+
+  protected makeResident(texture: PlatformTexture | PlatformGradient): void {
+    const t = this.textureOf(texture);
+    if (t === null) return;
+    // Loaded images are the ones the library unloads after a minute unused; kept, until let go.
+    if (t.source.autoGarbageCollect) {
+      t.source.autoGarbageCollect = false;
+      this.keptFromCollector.add(t.source);
+    }
+    if (this.started) this.upload(t);
+  }
+
+  protected letGo(texture: PlatformTexture | PlatformGradient): void {
+    const t = this.textureOf(texture);
+    if (t === null || !this.keptFromCollector.delete(t.source)) return;
+    t.source.autoGarbageCollect = true;
+  }
+
+  /** The texture itself, or a gradient's (made now, as its first fill would make it). */
+  private textureOf(texture: PlatformTexture | PlatformGradient): Texture | null {
+    if (texture instanceof LinearGradientFill) {
+      texture.buildGradient();
+      return texture.texture;
+    }
+    const t = texture as Texture;
+    return t.destroyed || t.source === null ? null : t;
   }
 
   protected newSprite(texture: PlatformTexture | null): PlatformSprite {

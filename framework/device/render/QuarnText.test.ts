@@ -104,5 +104,36 @@ describe("HUD texts", () => {
     draw();
     expect(c!.measures).toBe(3);
     expect(c!.moves).toBe(2);
+    // Drawn at twice its size, it is measured again and moves to stay centred.
+    const before = c!.width;
+    centred.getQuarnText().setScale(2);
+    draw();
+    expect(c!.measures).toBe(4);
+    expect(c!.width).toBeCloseTo(2 * before, 9);
+    expect(c!.position.x).toBeCloseTo(800 - c!.width / 2, 9);
+  });
+
+  it("a scaled text is measured and centred at its scale, whatever string it shows next; a scale of 0 or less changes nothing", () => {
+    const logger = new QuarnConsole({ verbosity: QuarnVerbosity.QUIET }, () => {});
+    const settings = { screenWidth: 1600, screenHeight: 900, debugMode: false, imageNames: [], resourcePrefix: "", fontScaling: 1 };
+    const renderer = new RecordingRenderer(settings, logger);
+    const camera = new Camera(64, 36, 25, settings, logger);
+    let words = "abcd";
+    const text = new Text(renderer, "halogen", 20, "white", 10, 10, true, () => words);
+    const q = text.getQuarnText();
+    q.setScale(0.5);
+    q.setScale(0);
+    q.setScale(-1);
+    const drawn = () => {
+      renderer.initFrame();
+      text.render(renderer, camera);
+      renderer.showFrame();
+      return renderer.lastFrame()!.items[0]!;
+    };
+    for (words of ["abcd", "abcdefgh"]) {
+      const item = drawn();
+      expect({ ...q.getBounds() }).toEqual({ x: words.length * 20 * 0.5 * 0.5, y: 20 * 1.25 * 0.5 });
+      expect([item.x + item.width / 2, item.y + item.height / 2]).toEqual([250, 250]);
+    }
   });
 });

@@ -10,7 +10,7 @@ export interface TextBounds {
  * One styled line of text around its platform text object. Its string, measured
  * size and position are held here: the platform text is given a string or a place
  * only when it differs from the last one given, and measured again only after its
- * string or colour changed. Owners write their string and metres, and the renderer
+ * string, colour or scale changed. Owners write their string and metres, and the renderer
  * pixels, every frame; a text that stays as it was touches nothing of the platform's.
  */
 export class QuarnText {
@@ -64,6 +64,13 @@ export class QuarnText {
   setPosition(x: number, y: number): void {
     this.x = x;
     this.y = y;
+  }
+
+  /** Draws the text at k times its size; its bounds are measured at that size. */
+  setScale(k: number): void {
+    if (this.destroyed || !(k > 0) || !Number.isFinite(k)) return;
+    this.text.scale.set(k, k);
+    this.measured = false;
   }
 
   /** The measured width and height in pixels, in one object reused by every call. */

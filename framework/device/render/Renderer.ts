@@ -74,8 +74,11 @@ export interface TextStyleRecord {
  * drawable, so later adds lie on top.
  */
 export interface Renderer {
-  /** Loads every registered image; `done` runs once every load has ended, failed ones included. */
-  loadAssets(done: () => void): void;
+  /**
+   * Loads every registered image; `done` runs once every load has ended, failed ones
+   * included. When the renderer itself could not start, `failed` runs instead, with why.
+   */
+  loadAssets(done: () => void, failed?: (reason: string) => void): void;
   /** From now on the stage's render runs once per display frame with the elapsed milliseconds. */
   startRenderLoop(stage: FrameStage): void;
   initFrame(): void;
@@ -108,6 +111,11 @@ export interface Renderer {
   screenshot(cb: (dataUrl: string) => void): void;
   onAppStateChange(active: boolean): void;
   getSuspended(): boolean;
+  /**
+   * Shows the canvas at this size in page pixels while its logical size (the fitted
+   * screen size every drawing is measured in) stays as it is.
+   */
+  setDisplaySize(width: number, height: number): void;
 
   // Platform objects for the framework and the game, which never import the renderer's library.
 
@@ -128,6 +136,14 @@ export interface Renderer {
    */
   releaseTexture(texture: PlatformTexture): boolean;
   /**
+   * Frees a sprite and its texture when that is not a loaded image's (one made from
+   * a surface), at the start of the next frame: the frame shown until then may
+   * still hold the sprite.
+   */
+  releaseSprite(sprite: PlatformSprite): void;
+  /** How many textures made from surfaces have not been released. */
+  liveSurfaceTextures(): number;
+  /**
    * A linear gradient from (x0, y0) to (x1, y1) with its colour stops in order, for
    * `fill({ fill })` of a vector graphic, in that graphic's own drawing units and at
    * any direction; before the start and after the end the end colours go on. It holds
@@ -137,4 +153,14 @@ export interface Renderer {
   makeLinearGradient(x0: number, y0: number, x1: number, y1: number, stops: readonly GradientStop[]): PlatformGradient;
   /** Frees the gradient's texture; a graphic still filled with it must be cleared before it is drawn again. */
   releaseGradient(gradient: PlatformGradient): void;
+
+  /**
+   * Keeps the current screen's textures on the GPU until the next screen begins: the
+   * images named, and every image, texture and gradient handed out from now on. Any
+   * not there yet is uploaded at once, so that none is uploaded while the screen runs,
+   * and the platform's unloading of textures unused for a while spares them.
+   */
+  keepScreenResident(imageNames: readonly string[]): void;
+  /** A new screen begins: what the last one kept is left to the platform's unloading again. */
+  beginScreen(): void;
 }

@@ -1,8 +1,10 @@
-import { grid, IMAGES, markDrawn, SCALE, SCREEN } from "./shared";
+import { FONT, grid, IMAGES, markDrawn, SCALE, SCREEN } from "./shared";
 
 // The bare page: no library. A WebGL canvas of the same size and resolution is made
 // while every image is fetched and decoded; each image becomes a texture and is
-// drawn once as a quad in its grid cell.
+// drawn once as a quad in its grid cell. On a page whose style sheet declares the
+// game's font face, that face is loaded alongside.
+
 
 const VERTEX = `attribute vec2 p; attribute vec2 uv; varying vec2 v; uniform vec2 screen;
 void main() { v = uv; gl_Position = vec4(p / screen * vec2(2.0, -2.0) + vec2(-1.0, 1.0), 0.0, 1.0); }`;
@@ -19,6 +21,8 @@ async function decode(name: string): Promise<ImageBitmap | null> {
 
 async function main(): Promise<void> {
   const loads = Promise.all(IMAGES.map(decode));
+  // Without the face declared, at once.
+  const font = document.fonts.load(`16px ${FONT}`).catch(() => []);
   const dpr = globalThis.devicePixelRatio || 1;
   const canvas = document.createElement("canvas");
   canvas.width = SCREEN.w * dpr;
@@ -52,7 +56,7 @@ async function main(): Promise<void> {
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
   gl.clearColor(1, 1, 1, 1);
-  const bitmaps = await loads;
+  const [bitmaps] = await Promise.all([loads, font]);
   gl.clear(gl.COLOR_BUFFER_BIT);
   grid((img, left, top, w, h) => {
     const bitmap = bitmaps[IMAGES.indexOf(img)];

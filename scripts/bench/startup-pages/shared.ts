@@ -1,6 +1,6 @@
-// What both start-up pages share: the image set named by "?set=" (the demonstration's
-// 16 images, or every image of the game), the grid they are drawn in, and the mark
-// of the first drawn frame.
+// What the start-up pages share: the image set named by "?set=" (the demonstration's
+// 16 images, or every image of the game), the grid they are drawn in, the game's font
+// face, and the mark of the first drawn frame.
 
 declare const __IMAGE_SETS__: Record<string, string[]>;
 
@@ -8,6 +8,8 @@ const set = new URLSearchParams(location.search).get("set") ?? "demo";
 export const IMAGES: string[] = __IMAGE_SETS__[set] ?? [];
 export const SCREEN = { w: 1600, h: 900 };
 export const SCALE = 25;
+/** The game's font face, which the pages with the game's style sheet load. */
+export const FONT = "halogen";
 
 /** Each image in a cell of a grid over the 64 x 36 m screen, in metres. */
 export function grid(place: (img: string, left: number, top: number, w: number, h: number) => void): void {

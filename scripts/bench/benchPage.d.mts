@@ -1,0 +1,2 @@
+export declare const mb: (bytes: number) => string;
+export declare function loadNote(): string;
