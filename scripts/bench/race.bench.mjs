@@ -17,12 +17,13 @@
 // RACE_DUMP=<path> writes every frame's figures to <path>-<ratio>.json.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { tmpdir, loadavg } from "node:os";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
+import { loadNote } from "./benchPage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
@@ -44,7 +45,6 @@ const median = (xs) => {
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
 const ms = (v) => v.toFixed(3).padStart(7);
-const load = () => loadavg().map((l) => l.toFixed(1)).join(" ");
 
 /** Builds the race page from the source tree at `tree` into `outDir`, one chunk per library so a profile tells them apart. */
 async function buildPage(tree, outDir) {
@@ -172,7 +172,10 @@ function frameCpu(trace, tags) {
 async function timedRace(browser, pages, frames) {
   // The marks and the collector's pauses are both of the timeline's category.
   await browser.startTracing(undefined, { categories: ["devtools.timeline"] });
-  for (let done = 0, turn = 0; done < frames; done += TURN, turn++) {
+  // The race's first frame frees the last race's screen; a collection then keeps its
+  // sweep out of the frames measured (the race's first second is left out anyway).
+  for (const p of pages) await p.page.evaluate(() => window.__bench.run(1).then(() => globalThis.gc?.()));
+  for (let done = 1, turn = 0; done < frames; done += TURN, turn++) {
     const order = turn % 2 === 0 ? pages : [...pages].reverse();
     for (const p of order) await p.page.evaluate((n) => window.__bench.run(n), Math.min(TURN, frames - done));
   }
@@ -352,7 +355,7 @@ async function profileRace(p) {
 }
 
 async function atRatio(browser, sides, dpr, frames) {
-  console.log(`\n  device pixel ratio ${dpr}: ${frames} timed frames${sides.length > 1 ? `, the pages taking turns of ${TURN} frames` : ""}; load ${load()}`);
+  console.log(`\n  device pixel ratio ${dpr}: ${frames} timed frames${sides.length > 1 ? `, the pages taking turns of ${TURN} frames` : ""}; ${loadNote()}`);
   const pages = [];
   try {
     for (const s of sides) pages.push(await openPage(browser, s.url, s.tag, dpr));
@@ -367,10 +370,10 @@ async function atRatio(browser, sides, dpr, frames) {
     if (sides.length > 1) {
       const [a, b] = sides.map((s) => results[s.tag].state);
       const same = a.x === b.x && a.place === b.place && a.flipBonus === b.flipBonus;
-      console.log(`    both pages rode ${same ? "the same race" : `DIFFERENT races (x ${a.x} against ${b.x})`}; load ${load()}`);
+      console.log(`    both pages rode ${same ? "the same race" : `DIFFERENT races (x ${a.x} against ${b.x})`}; ${loadNote()}`);
     }
     if (dpr === 1 && !process.env.RACE_NO_PROFILE) await profileRace(pages[0]);
-    console.log(`    load ${load()}`);
+    console.log(`    ${loadNote()}`);
     return out;
   } finally {
     for (const p of pages) await p.context.close();
