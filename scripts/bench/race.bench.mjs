@@ -23,7 +23,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
-import { loadNote } from "./benchPage.mjs";
+import { isolatedPage, loadNote } from "./benchPage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
@@ -97,20 +97,7 @@ function removeCheckout(dir) {
 
 /** Opens the race page at the pixel ratio, waits for the game's splash, and rides the warm-up race. */
 async function openPage(browser, url, tag, dpr) {
-  const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, deviceScaleFactor: dpr });
-  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
-  // Cross-origin isolation gives performance.now() its fine grain.
-  await context.route(/^https?:\/\/127\.0\.0\.1[:/].*/, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: { ...response.headers(), "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" },
-    });
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => m.type() === "error" && !/Failed to load resource/.test(m.text()) && errors.push(m.text()));
+  const { context, page, errors } = await isolatedPage(browser, { width: 1600, height: 900, deviceScaleFactor: dpr });
   await page.goto(`${url}race.html?tag=${tag}`);
   await page.waitForFunction(() => window.__bench?.ready(), null, { timeout: 300000, polling: 200 });
   await page.evaluate(() => window.__bench.startRace());
