@@ -4,17 +4,22 @@
 // touches every run (gas held, a back flip over the first jump, a turbo). The page
 // (scripts/bench/race-pages/) runs the game as it ships with the display clock
 // stopped: after a warm-up race it starts the race again and runs it frame by frame,
-// each frame a task of its own, followed by a wait for the GPU in a task apart. Each
-// frame is split into the engine's step of the race world (with the framework's
-// contact rules it calls), pixi's draw (the WebGL calls with it) and the rest (the
-// framework's frame and the game's timers and texts). A trace of the run gives each
-// frame's main-thread CPU time, which a loaded machine does not inflate. Goals: the
-// whole frame / (physics step + pixi draw) ≤ 1.15, and the 99th-percentile frame ≤ 2 x
-// the median outside the race's first second. A CPU profile of part of the race at
-// pixel ratio 1 splits the frame by library. `npm run bench -- race`; BENCH_DPR=1 runs
-// one ratio; RACE_FRAMES=n changes the timed frames; RACE_AGAINST=<git revision> runs
-// the same page built from that revision beside this one, in turns, and prints both;
-// RACE_DUMP=<path> writes every frame's figures to <path>-<ratio>.json.
+// each frame a task of its own, followed by a wait for the GPU in a task apart; after
+// the race's first frame, which frees the last race's screen, the collector is run
+// once. Each frame is split into the engine's step of the race world (with the
+// framework's contact rules it calls back), pixi's draw (the WebGL calls with it) and
+// the rest (the framework's frame and the game's timers and texts): trace marks at the
+// parts' edges give each part's main-thread CPU time, which a loaded machine does not
+// inflate as it does the wall clock (printed beside it). Goals, outside the race's
+// first second: the whole frame / (physics step + pixi draw) ≤ 1.15, and the
+// 99th-percentile frame ≤ 2 x the median; what the slowest frames spend above the
+// medians is split by part, with the collector's pauses. A CPU and allocation profile
+// of more of the race at pixel ratio 1 splits the frame by library and names the
+// framework's and the game's hottest functions. `npm run bench -- race`; BENCH_DPR=1
+// runs one ratio; RACE_FRAMES=n changes the timed frames; RACE_NO_PROFILE=1 skips the
+// profile; RACE_AGAINST=<git revision> runs the same page built from that revision
+// beside this one, the two taking turns, and prints both; RACE_DUMP=<path> writes
+// every frame's figures to <path>-<ratio>.json.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -102,7 +107,7 @@ async function openPage(browser, url, tag, dpr) {
   await page.waitForFunction(() => window.__bench?.ready(), null, { timeout: 300000, polling: 200 });
   await page.evaluate(() => window.__bench.startRace());
   await page.evaluate((n) => window.__bench.run(n, 4), WARMUP);
-  await page.evaluate(() => (globalThis.gc?.(), window.__bench.startRace()));
+  await page.evaluate(() => window.__bench.startRace());
   return { tag, context, page, errors };
 }
 
@@ -242,7 +247,7 @@ function printFigures(label, f, r) {
       `of what they spend above the medians, physics ${share(f.slow.over, "physics")}, pixi ${share(f.slow.over, "draw")}, rest ${share(f.slow.over, "rest")}\n` +
       `      the collector paused ${f.collections} frames (${ms(f.gcMean)} ms a frame on average), ${f.slow.collected} of the slowest; its pauses land in whatever part was allocating, mostly the physics step\n` +
       `      wall clock beside it: mean ${ms(f.wall)} ms, median ${ms(f.wallMedian)}, whole / (physics + pixi) ${f.wallRatio.toFixed(3)}; the HUD's own step ${ms(f.hud)} ms; with the GPU's wait, median ${f.total.toFixed(1)} ms\n` +
-      `      the race: bike at x ${r.state.x.toFixed(3)} m, place ${r.state.place}, trick coins ${r.state.flipBonus}${r.state.killed ? ", CRASHED" : ""}${r.state.onRace ? "" : ", LEFT THE RACE"}`,
+      `      the race: bike at x ${r.state.x.toFixed(3)} m, place ${r.state.place}, trick coins ${r.state.flipBonus}${r.state.killed ? ", CRASHED" : ""}${r.state.finished ? ", FINISHED" : ""}${r.state.onRace ? "" : ", LEFT THE RACE"}`,
   );
 }
 

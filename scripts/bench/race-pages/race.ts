@@ -18,7 +18,7 @@ import { getSessionState } from "../../../game/state/SessionState";
 const FRAME_MS = 1000 / 60;
 
 /** Places on the 64 x 36 m HUD: the control zones of the race. */
-const ZONE = { gas: [55, 30], backFlip: [15, 22], frontFlip: [15, 8], turbo: [32, 32] } as const;
+const ZONE = { gas: [55, 30], backFlip: [15, 22], turbo: [32, 32] } as const;
 type Zone = keyof typeof ZONE;
 
 /** One touch of the script: at frame `at` of the race, finger `finger` goes down on a zone or lifts. */
@@ -43,7 +43,7 @@ const SCRIPT: readonly Touch[] = [
 
 /** What the renderer holds inside; nothing of the game reaches it. */
 interface Inside {
-  app: { ticker: { stop(): void }; render(): void; renderer: { gl?: WebGLRenderingContext } };
+  app: { ticker: { stop(): void }; render(): void; renderer: { gl?: WebGLRenderingContext }; canvas: HTMLCanvasElement };
   loop: { tick(ms: number): void };
   mainContainer: { children: unknown[] };
 }
@@ -142,8 +142,6 @@ function state() {
   return {
     frame,
     x: f ? f.getCenterX() : 0,
-    y: f ? f.getCenterY() : 0,
-    rotation: f ? f.getRotation() : 0,
     killed: level?.riderKilled ?? false,
     finished: level?.riderFinished ?? false,
     flipBonus: level?.flipBonus ?? 0,
@@ -247,16 +245,12 @@ const bench = {
     draw: [...draw.subarray(0, frame)],
     total: [...total.subarray(0, frame)],
     drawn: [...drawn.subarray(0, frame)],
-    pixels: { width: (r0() as HTMLCanvasElement).width, height: (r0() as HTMLCanvasElement).height },
+    pixels: { width: inside().app.canvas.width, height: inside().app.canvas.height },
     isolated: globalThis.crossOriginIsolated,
     state: state(),
   }),
   state,
 };
-
-function r0(): unknown {
-  return (inside().app as unknown as { canvas: HTMLCanvasElement }).canvas;
-}
 
 Object.assign(window, { __bench: bench });
 runGameAsHtml("game-player", config);
