@@ -131,7 +131,7 @@ describe("the garage in the browser", () => {
     // The race's bike wears the bought rider: rider 1's pictures are "...2.png".
     const worn = await page.evaluate(() => {
       const level = (window as any).__garage.level;
-      const picture = (actor: any) => actor.getAnimator().images[0].getImgName();
+      const picture = (actor: any) => actor.getAnimator().still.getImgName();
       return { look: level.heroImageConfig.riderId, torso: picture(level.hero.torso), head: picture(level.hero.head) };
     });
     expect(worn).toEqual({ look: 1, torso: "torso2.png", head: "head2.png" });

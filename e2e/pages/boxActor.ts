@@ -1,5 +1,4 @@
-import type { DebugOutline, RenderedActor } from "../../framework/device/render/Renderer";
-import type { QuarnSprite } from "../../framework/device/render/QuarnSprite";
+import type { ActorImage, DebugOutline, RenderedActor } from "../../framework/device/render/Renderer";
 
 /** A box in metres (top-left, size) turned by `a` radians about its centre. */
 export interface Box {
@@ -11,7 +10,7 @@ export interface Box {
 }
 
 /** An actor-like drawable for pages that draw without scenes or physics: it shows the animator's sprite on the box. */
-export function boxActor(box: Box, animator: { getCurrent(): QuarnSprite }, debug: DebugOutline): RenderedActor {
+export function boxActor(box: Box, animator: ActorImage, debug: DebugOutline): RenderedActor {
   return {
     getXPosition: () => box.x,
     getYPosition: () => box.y,

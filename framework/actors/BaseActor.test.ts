@@ -313,8 +313,10 @@ describe("removal and timed appearance", () => {
   });
 
   it("a disabled actor is neither drawn nor found; delays disable and enable it on the timer", () => {
-    const f = makeWorldFixture();
-    const a = boxAt(f, 0, 0, 2, 2);
+    const f = makeWorldFixture({ images: ["a.png"] });
+    const a = actor(f, 2, 2, 0, "a.png");
+    a.setBoxPhysics("static", 0, 0);
+    f.world.addActor(a, 0);
     const draw = vi.spyOn(f.renderer, "addActorToFrame");
     a.setAppearDelay(0.1);
     f.stepFrame(50);
@@ -373,6 +375,25 @@ describe("animations and turning", () => {
     expect(-Math.cos(angle)).toBeCloseTo(up[1]!, 9);
   });
 
+  it.each([
+    { shows: "no image", img: "", handed: false },
+    { shows: "its image", img: "a.png", handed: true },
+    { shows: "no image, in debug mode", img: "", debugMode: true, handed: true },
+    { shows: "no image, with an animation", img: "", animation: true, handed: true },
+  ])("an actor in view that shows $shows is handed to the renderer: $handed, and otherwise not even asked where it is", ({ img, debugMode, animation, handed }) => {
+    const f = makeWorldFixture({ gravity: { x: 0, y: 0 }, images: ["a.png"], debugMode });
+    const a = actor(f, 1, 1, 0, img);
+    a.setBoxPhysics("static", 3, 3);
+    f.world.addActor(a, 0);
+    if (animation) a.setDefaultAnimation(new Animation(true, f.renderer).to("a.png", 100));
+    const draw = vi.spyOn(f.renderer, "addActorToFrame");
+    const placed = vi.spyOn(a, "getXPosition");
+    f.stepFrames(20);
+    expect(draw).toHaveBeenCalledTimes(handed ? 20 : 0);
+    expect(placed).toHaveBeenCalledTimes(handed ? 20 : 0);
+  });
+
+  // The actor shows nothing, and its path still drives it.
   it("a path drives the actor along its points from its render", () => {
     const f = makeWorldFixture({ gravity: { x: 0, y: 0 } });
     const a = boxAt(f, 3, 3, 1, 1);

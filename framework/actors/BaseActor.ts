@@ -529,6 +529,9 @@ export class BaseActor implements RenderedActor {
         animator.setCurrentAnimation(this.defaultAnimation);
       }
     }
+    // Showing nothing, it adds nothing but its outline: without outlines the renderer
+    // need not read where it is (most of a race's road lies out of view).
+    if (animator.isBlank() && !renderer.outlinesActors()) return;
     renderer.addActorToFrame(this, camera);
   }
 

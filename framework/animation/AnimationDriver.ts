@@ -6,33 +6,38 @@ import type { Animation } from "./Animation";
 /** An actor's still image and the animation that plays over it, if any. */
 export class AnimationDriver {
   private readonly renderer: Renderer;
-  private readonly images: QuarnSprite[];
+  /** The still image, in a field of its own: every frame that draws the actor reads it. */
+  private still: QuarnSprite;
   /** Whether the still image was made here; a sprite handed in by the game stays the game's. */
   private ownsImage = true;
+  /** The still image shows nothing (kept here, so a frame asks only this object). */
+  private stillBlank: boolean;
   /** The still image is a sprite handed over with its texture (`adoptSprite`), released when it goes. */
   private adopted: PlatformSprite | null = null;
-  private readonly imageIndex = 0;
   private currentAnimation: Animation | null = null;
   private activeFrame = 0;
   private elapsedTime = 0;
 
   constructor(renderer: Renderer, imgName: string) {
     this.renderer = renderer;
-    this.images = [renderer.getSprite(imgName)];
+    this.still = renderer.getSprite(imgName);
+    this.stillBlank = this.still.isBlank();
   }
 
   // A replaced image made here is not destroyed: the last frame may still hold it
   // until the next one is built. It owns no texture, so the collector takes it.
   updateImage(renderer: Renderer, imgName: string): void {
     this.releaseAdopted();
-    this.images[this.imageIndex] = renderer.getSprite(imgName);
+    this.still = renderer.getSprite(imgName);
+    this.stillBlank = this.still.isBlank();
     this.ownsImage = true;
   }
 
   /** A ready sprite (a photo) as the still image; it stays the caller's. */
   setSprite(sprite: PlatformSprite): void {
     this.releaseAdopted();
-    this.images[this.imageIndex] = new QuarnSprite("", sprite);
+    this.still = new QuarnSprite("", sprite);
+    this.stillBlank = false;
     this.ownsImage = false;
   }
 
@@ -51,7 +56,7 @@ export class AnimationDriver {
    * animation may be shared by several actors, and its cells hold no texture of their own.
    */
   destroy(): void {
-    if (this.ownsImage) this.images[this.imageIndex]?.destroy();
+    if (this.ownsImage) this.still.destroy();
     this.releaseAdopted();
     this.currentAnimation = null;
   }
@@ -98,11 +103,17 @@ export class AnimationDriver {
   getCurrent(): QuarnSprite {
     const animation = this.currentAnimation;
     if (animation !== null && animation.getNumCells() > 0) return animation.getCell(this.activeFrame);
-    return this.images[this.imageIndex]!;
+    return this.still;
+  }
+
+  /** Nothing to show: no animation with cells plays, and the still image is missing. */
+  isBlank(): boolean {
+    const animation = this.currentAnimation;
+    return this.stillBlank && (animation === null || animation.getNumCells() === 0);
   }
 
   /** The still image's transparency; the cells of animations keep their own. */
   setAlpha(alpha: number): void {
-    this.images[this.imageIndex]!.setAlpha(alpha);
+    this.still.setAlpha(alpha);
   }
 }

@@ -12,10 +12,18 @@ export interface Dims4 {
 export class Graphic {
   protected readonly graphic: VectorGraphic | null;
   protected visible = true;
-  protected readonly dims: Dims4;
+  // The box in fields of its own, not a record beside it: a frame culls every
+  // ground piece of a race on it, and reads one object for each.
+  protected readonly x: number;
+  protected readonly y: number;
+  protected readonly w: number;
+  protected readonly h: number;
 
   constructor(x: number, y: number, width: number, height: number, graphic: VectorGraphic | null) {
-    this.dims = { x, y, w: width, h: height };
+    this.x = x;
+    this.y = y;
+    this.w = width;
+    this.h = height;
     this.graphic = graphic;
   }
 
@@ -35,7 +43,7 @@ export class Graphic {
     const g = this.graphic;
     if (!this.visible || g === null) return;
     // The renderer leaves pixels in the graphic's transform; put metres back first.
-    g.position.set(this.dims.x, this.dims.y);
+    g.position.set(this.x, this.y);
     g.scale.set(1, 1);
     renderer.addGraphicToFrame(g, camera);
   }

@@ -6,7 +6,6 @@ export class Ground extends Graphic {
   override render(renderer: Renderer, camera: FrameCamera): void {
     const g = this.graphic;
     if (!this.visible || g === null) return;
-    const d = this.dims;
-    renderer.addGroundToFrame(g, d.x, d.y, d.w, d.h, camera);
+    renderer.addGroundToFrame(g, this.x, this.y, this.w, this.h, camera);
   }
 }

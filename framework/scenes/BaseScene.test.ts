@@ -270,6 +270,21 @@ describe("rendering a scene", () => {
     expect(scene.oneTimeEvents).toHaveLength(1);
   });
 
+  it("an overlay of static bodies only is not stepped, as a step would change nothing; a body made movable is stepped from the next frame", () => {
+    const f = makeWorldFixture();
+    const scene = hud(f);
+    const zone = control(scene, 0, 0, 4, 4);
+    control(scene, 2, 2, 4, 4);
+    const step = vi.spyOn(scene.world, "step");
+    scene.render(f.renderer, 16);
+    scene.render(f.renderer, 16);
+    expect(step).not.toHaveBeenCalled();
+    zone.updateVelocity(0, 45);
+    scene.render(f.renderer, 16);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(zone.getYPosition()).toBeCloseTo(1, 6);
+  });
+
   it("the world scene's render advances its timer and draws, but takes no physics step", () => {
     const f = makeWorldFixture({ gravity: { x: 0, y: 0 } });
     const mover = new BaseActor(f.world, f.device, "", 1, 1, 0);

@@ -24,6 +24,8 @@ export interface WorldFixtureOptions {
   gravity?: { x: number; y: number };
   /** Values of the injected random source, used in turn and then repeated from the start; 0.5 unless given. */
   random?: number[];
+  /** Debug outlines drawn; off unless given. */
+  debugMode?: boolean;
 }
 
 /** A shape for `place`: a box of the actor's size, a circle of a radius, or a polygon. */
@@ -64,6 +66,7 @@ export function makeWorldFixture(options: WorldFixtureOptions = {}): WorldFixtur
   const settings = testSettings();
   settings.imageNames = options.images ?? [];
   settings.soundNames = options.sounds ?? [];
+  settings.debugMode = options.debugMode ?? false;
   const testDevice = makeTestDevice(settings, { recording: { keepFrames: 2 } });
   const device = testDevice.device;
   const renderer = testDevice.renderer!;

@@ -130,8 +130,8 @@ describe("makeGround", () => {
     const tracker = new Tracker();
     const loc = BACKGROUND_CFG[2]!;
     for (const [a, b] of [[-64, 0], [0, 64], [64, 128]] as const) calcGround(api, a, 30, b, 30, tracker, loc, session);
-    const grounds = fx.world.renderables[4]!.filter((r) => r instanceof Ground) as unknown as { dims: object; graphic: RecordingGraphics }[];
-    expect(grounds.map((g) => g.dims)).toEqual([
+    const grounds = fx.world.renderables[4]!.filter((r) => r instanceof Ground) as unknown as { x: number; y: number; w: number; h: number; graphic: RecordingGraphics }[];
+    expect(grounds.map((g) => ({ x: g.x, y: g.y, w: g.w, h: g.h }))).toEqual([
       { x: -704, y: 330, w: 705, h: H },
       { x: 0, y: 330, w: 705, h: H },
     ]);

@@ -11,8 +11,8 @@ describe("drawMenuGround", () => {
     const { api, session } = fx;
     drawMenuGround(api, GARAGE_GROUND_Y, BACKGROUND_CFG[0]!, session);
     const first = [...session.textureCache] as RecordingGradient[];
-    const grounds = fx.world.renderables[4]!.filter((r) => r instanceof Ground) as unknown as { dims: { x: number; y: number; w: number } }[];
-    expect(grounds.map((g) => [g.dims.x, g.dims.y, g.dims.w])).toEqual([
+    const grounds = fx.world.renderables[4]!.filter((r) => r instanceof Ground) as unknown as { x: number; y: number; w: number }[];
+    expect(grounds.map((g) => [g.x, g.y, g.w])).toEqual([
       [-704, 330, 705],
       [0, 330, 705],
     ]);

@@ -11,7 +11,8 @@
 // and is the same for both). Each page reports how many objects it drew in each frame;
 // the benchmark prints no ratio unless the counts and the canvas sizes agree. The pages
 // are served cross-origin isolated, for the browser's fine clock. The used JS heap is
-// read after a collection every 500 frames. Run with `npm run bench` (all) or `npm run
+// read after a collection every 500 frames. The goal is on the median of the rounds'
+// ratios of the frames' median cpu. Run with `npm run bench` (all) or `npm run
 // bench -- drawing`. BENCH_ROUNDS=n (default 3) sets the rounds, each with fresh pages;
 // BENCH_FRAMES=n changes the timed frames; BENCH_DPR=1 runs one ratio only.
 import { dirname, join } from "node:path";
@@ -19,11 +20,13 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
+import { isolatedPage, loadNote, mb } from "./benchPage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
 const outDir = join(root, "dist-bench-drawing");
-export const DRAWING_GOAL = 1.2;
+/** On the median of the rounds' ratios of the frames' median cpu: each round's pages meet the machine as it is then. */
+export const DRAWING_GOAL = 1.1;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -34,24 +37,10 @@ const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Mat
 /** Timed frames each page runs before the other page's turn. */
 const TURN = 4;
 const ms = (v) => v.toFixed(3).padStart(8);
-const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
 
 /** Opens one page at the pixel ratio and waits until it has warmed up; returns it with its errors. */
 async function openPage(browser, baseUrl, name, dpr, frames) {
-  const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, deviceScaleFactor: dpr });
-  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
-  // Cross-origin isolation gives performance.now() its fine grain.
-  await context.route(/^https?:\/\/127\.0\.0\.1[:/].*/, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: { ...response.headers(), "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" },
-    });
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+  const { context, page, errors } = await isolatedPage(browser, { width: 1600, height: 900, deviceScaleFactor: dpr });
   await page.goto(`${baseUrl}${name}.html?frames=${frames}`);
   await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 900000, polling: 200 });
   return { name, context, page, errors };
@@ -125,7 +114,7 @@ async function atRatio(browser, server, dpr, rounds) {
   const runs = { framework: [], pixi: [] };
   // Software WebGL fills four times the pixels at ratio 2: fewer frames keep the run short.
   const frames = Number(process.env.BENCH_FRAMES) || (dpr >= 2 ? 200 : 600);
-  console.log(`\n  device pixel ratio ${dpr}: ${rounds} rounds of ${frames} frames per page, the pages taking turns of ${TURN} frames`);
+  console.log(`\n  device pixel ratio ${dpr}: ${rounds} rounds of ${frames} frames per page, the pages taking turns of ${TURN} frames; ${loadNote()}`);
   for (let round = 0; round < rounds; round++) {
     const r = await runRound(browser, server.url, dpr, frames);
     for (const name of ["pixi", "framework"]) runs[name].push(r[name]);
@@ -164,16 +153,19 @@ async function atRatio(browser, server, dpr, rounds) {
   const totalRatio = summary.framework.total / summary.pixi.total;
   const roundRatios = runs.pixi.map((px, i) => ratioOf(runs.framework[i], px));
   const roundMedians = runs.pixi.map((px, i) => median(runs.framework[i].cpu) / median(px.cpu));
+  const ofRounds = median(roundMedians);
   const growthLimit = 1048576; // a megabyte of noise from the collector's timing
+  const extra = 1000 * (summary.framework.cpu - summary.pixi.cpu);
+  const building = 1000 * (summary.framework.build - summary.pixi.build);
+  const draw = extra - building;
   console.log(
     `    equal work: the same objects drawn in every frame, ${runs.pixi[0].pixels.width}x${runs.pixi[0].pixels.height} device pixels on both\n` +
-      `    framework / plain pixi at DPR ${dpr}: cpu mean ${cpuRatio.toFixed(3)} (goal ≤ ${DRAWING_GOAL}: ${cpuRatio <= DRAWING_GOAL ? "met" : "NOT met"}; ` +
-      `rounds ${spread(roundRatios)}), cpu median ${medianRatio.toFixed(3)} (rounds ${spread(roundMedians)}), GPU-inclusive median ${totalRatio.toFixed(3)}\n` +
-      `    of the framework's extra ${(1000 * (summary.framework.cpu - summary.pixi.cpu)).toFixed(0)} µs a frame, building ${(1000 * (summary.framework.build - summary.pixi.build)).toFixed(0)} µs, ` +
-      `the library's draw ${(1000 * (summary.framework.cpu - summary.framework.build - (summary.pixi.cpu - summary.pixi.build))).toFixed(0)} µs; ` +
-      `framework memory ${summary.framework.growth <= growthLimit ? "steady" : "GROWS"}`,
+      `    framework / plain pixi at DPR ${dpr}: cpu medians, median of the rounds ${ofRounds.toFixed(3)} (goal ≤ ${DRAWING_GOAL}: ${ofRounds <= DRAWING_GOAL ? "met" : "NOT met"}; ` +
+      `rounds ${spread(roundMedians)}), of all rounds ${medianRatio.toFixed(3)}; cpu means ${cpuRatio.toFixed(3)} (rounds ${spread(roundRatios)}); GPU-inclusive median ${totalRatio.toFixed(3)}\n` +
+      `    of the framework's extra ${extra.toFixed(0)} µs a frame, frame building ${building.toFixed(0)} µs and the library's draw ${draw.toFixed(0)} µs` +
+      `${draw <= 0 ? " (frame building is the framework's whole extra)" : ""}; framework memory ${summary.framework.growth <= growthLimit ? "steady" : "GROWS"}; ${loadNote()}`,
   );
-  return { ratio: cpuRatio, note: `median ${medianRatio.toFixed(3)}, rounds ${spread(roundRatios)}` };
+  return { ratio: ofRounds, note: `rounds ${spread(roundMedians)}, cpu means ${cpuRatio.toFixed(3)}` };
 }
 
 /** Returns { name, ratio, goal } lines for the summary of `npm run bench`. */
@@ -187,7 +179,7 @@ export default async function drawingBench() {
   try {
     for (const dpr of ratios) {
       const { ratio, note } = await atRatio(browser, server, dpr, rounds);
-      results.push({ name: `drawing, cpu mean, DPR ${dpr}${note ? ` (${note})` : ""}`, ratio, goal: DRAWING_GOAL });
+      results.push({ name: `drawing, cpu median of rounds, DPR ${dpr}${note ? ` (${note})` : ""}`, ratio, goal: DRAWING_GOAL });
     }
   } finally {
     await browser.close();

@@ -39,9 +39,10 @@ await vite?.close();
 
 if (results.length) {
   console.log("\n== summary: framework / reference (lower is better)");
+  const width = Math.max(34, ...results.map((r) => r.name.length));
   for (const { name, ratio, goal } of results) {
     const figure = ratio === null ? "  none (unequal work)" : ratio.toFixed(3).padStart(8);
     const verdict = ratio === null ? "NOT measured" : ratio <= goal ? "met" : "NOT met";
-    console.log(`  ${name.padEnd(34)} ${figure}   goal ≤ ${goal.toFixed(2)}   ${verdict}`);
+    console.log(`  ${name.padEnd(width)} ${figure}   goal ≤ ${goal.toFixed(2)}   ${verdict}`);
   }
 }

@@ -1,5 +1,6 @@
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
+import { Animation } from "../../animation/Animation";
 import { AnimationDriver } from "../../animation/AnimationDriver";
 import { Camera } from "../../scenes/Camera";
 import {
@@ -132,6 +133,30 @@ describe("frame building", () => {
     renderer.addGroundToFrame(ground, x * 11, y * 11, 22, 22, camera);
     renderer.showFrame();
     expect(renderer.lastFrame()!.items).toHaveLength(drawn ? 5 : 0);
+  });
+
+  it.each([
+    { shows: "no image", img: "", drawn: false },
+    { shows: "an image that was never loaded", img: "missing.png", drawn: false },
+    { shows: "its image", img: "hero.png", drawn: true },
+    { shows: "no still image but a playing animation", img: "", play: true, drawn: true },
+    { shows: "no still image but an animation without cells", img: "", play: "empty", drawn: false },
+    { shows: "a ready sprite (a photo) in place of its image", img: "", photo: true, drawn: true },
+  ] as const)("an actor that shows $shows in view is drawn: $drawn, and outlined in debug mode either way", async (c) => {
+    for (const debugMode of [false, true]) {
+      const { renderer, camera } = await setup({ debugMode });
+      const { actor, animator } = makeActor(renderer, { x: 2, y: 2, w: 2, h: 2 }, "box", c.img);
+      if ("play" in c) animator.setCurrentAnimation(c.play === true ? new Animation(true, renderer).to("hero.png", 80) : new Animation(true, renderer));
+      if ("photo" in c) animator.setSprite(renderer.makeSpriteFromTexture(renderer.makeTextureFromSurface({ width: 8, height: 8 } as HTMLCanvasElement)));
+      expect(animator.isBlank()).toBe(!c.drawn);
+      renderer.initFrame();
+      renderer.addActorToFrame(actor, camera);
+      renderer.showFrame();
+      const frame = renderer.lastFrame()!;
+      expect(frame.items.filter((i) => i.kind === "sprite")).toHaveLength(c.drawn ? 1 : 0);
+      expect(frame.debug).toHaveLength(debugMode ? 1 : 0);
+      expect(renderer.outlinesActors()).toBe(debugMode);
+    }
   });
 
   it("places pictures, texture sprites and graphics at their pixel corner and scale", async () => {

@@ -280,12 +280,19 @@ export abstract class FrameRenderer implements Renderer {
     return this.frameOpen;
   }
 
+  outlinesActors(): boolean {
+    return this.debugList !== null;
+  }
+
   addActorToFrame(actor: RenderedActor, camera: FrameCamera): void {
     const x = actor.getXPosition();
     const y = actor.getYPosition();
     const w = actor.getWidth();
     const h = actor.getHeight();
     if (!camera.inBounds(x, y, w, h)) return;
+    // An actor that shows no image (a road piece, a wall, a sensor) adds nothing but its debug outline.
+    const animator = actor.getAnimator();
+    if (this.debugList === null && animator.isBlank()) return;
     const s = camera.getScale();
     const px = s * (x - camera.getOffsetX());
     const py = s * (y - camera.getOffsetY());
@@ -294,7 +301,7 @@ export abstract class FrameRenderer implements Renderer {
     const a = actor.getRotation();
     const cx = px + pw / 2;
     const cy = py + ph / 2;
-    const sprite = actor.getAnimator().getCurrent();
+    const sprite = animator.getCurrent();
     sprite.setAnchoredPosition(0.5, 0.5, cx, cy);
     sprite.setWidth(pw);
     sprite.setHeight(ph);
@@ -376,7 +383,7 @@ export abstract class FrameRenderer implements Renderer {
     const texture = this.textures.get(name);
     if (texture === undefined) {
       if (name !== "") this.logger.info_str(`Unable to find graphics asset '${name}'`);
-      return new QuarnSprite("", this.newSprite(null), this.newDebugShape());
+      return QuarnSprite.blank(this.newSprite(null), this.newDebugShape());
     }
     this.hold(texture);
     const sprite = this.newSprite(texture);

@@ -12,6 +12,8 @@ import type { PlatformSprite, VectorGraphic } from "./PlatformObjects";
 export class QuarnSprite {
   private readonly imgName: string;
   private readonly sprite: PlatformSprite;
+  /** Made for a missing image: it shows nothing. */
+  private blank = false;
   private readonly debug: VectorGraphic | null;
   private x: number;
   private y: number;
@@ -41,6 +43,18 @@ export class QuarnSprite {
     this.rotation = this.shownRotation = sprite.rotation;
     this.anchorX = this.shownAnchorX = sprite.anchor.x;
     this.anchorY = this.shownAnchorY = sprite.anchor.y;
+  }
+
+  /** The sprite of a missing image (or of none), which shows nothing. */
+  static blank(sprite: PlatformSprite, debug: VectorGraphic | null = null): QuarnSprite {
+    const made = new QuarnSprite("", sprite, debug);
+    made.blank = true;
+    return made;
+  }
+
+  /** Shows nothing: made for a missing image. */
+  isBlank(): boolean {
+    return this.blank;
   }
 
   getImgName(): string {

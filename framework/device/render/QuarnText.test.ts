@@ -8,6 +8,16 @@ import { QuarnVerbosity } from "../QuarnVerbosity";
 /** A text that counts how often its string is assigned: each assignment makes the platform measure and redraw it. */
 class CountingText extends RecordingText {
   assigned = 0;
+  /** Positions handed to the platform text. */
+  moves = 0;
+  /** Times its size was measured while `counting`. */
+  measures = 0;
+  counting = false;
+
+  override get width(): number {
+    if (this.counting) this.measures++;
+    return super.width;
+  }
 
   constructor(text: string, style: ConstructorParameters<typeof RecordingText>[1]) {
     super(text, style);
@@ -20,6 +30,11 @@ class CountingText extends RecordingText {
         value = s;
       },
     });
+    const set = this.position.set.bind(this.position);
+    this.position.set = (x: number, y?: number) => {
+      this.moves++;
+      set(x, y);
+    };
   }
 }
 
@@ -49,6 +64,53 @@ describe("HUD texts", () => {
       expect(renderer.lastFrame()!.items[0]!.label).toBe(strings[frame]);
     }
     expect(renderer.made[0]!.assigned).toBe(3);
+  });
+
+  it("place and measure the platform text only when the drawn position, the string or the colour changes: a text that stays as it was touches nothing of it", () => {
+    const logger = new QuarnConsole({ verbosity: QuarnVerbosity.QUIET }, () => {});
+    const settings = { screenWidth: 1600, screenHeight: 900, debugMode: false, imageNames: [], resourcePrefix: "", fontScaling: 1 };
+    const renderer = new CountingRenderer(settings, logger);
+    const camera = new Camera(64, 36, 25, settings, logger);
+    const strings = ["coins 1", "coins 1", "coins 1", "coins 22", "coins 22"];
+    let frame = 0;
+    const plain = new Text(renderer, "halogen", 20, "white", 2, 3, false, () => strings[frame]!);
+    const centred = new Text(renderer, "halogen", 20, "white", 32, 4, true, () => strings[frame]!);
+    const drawn: number[][] = [];
+    const [p, c] = renderer.made;
+    // Only the texts' own drawing counts, not the recording of the frame.
+    const draw = () => {
+      renderer.initFrame();
+      c!.counting = true;
+      plain.render(renderer, camera);
+      centred.render(renderer, camera);
+      c!.counting = false;
+      renderer.showFrame();
+    };
+    for (frame = 0; frame < strings.length; frame++) {
+      draw();
+      drawn.push(renderer.lastFrame()!.items.map((i) => i.x));
+    }
+    expect(p!.position.x).toBe(50);
+    expect(p!.position.y).toBe(75);
+    expect(p!.moves).toBe(1);
+    // A centred text moves when a longer string widens it, and only then.
+    expect(c!.moves).toBe(2);
+    expect(c!.position.x).toBeCloseTo(800 - c!.width / 2, 9);
+    expect(new Set(drawn.map((d) => d[1])).size).toBe(2);
+    // Measured for each string it showed, and again after a new colour.
+    expect(c!.measures).toBe(2);
+    centred.setColor("red");
+    frame = strings.length - 1;
+    draw();
+    expect(c!.measures).toBe(3);
+    expect(c!.moves).toBe(2);
+    // Drawn at twice its size, it is measured again and moves to stay centred.
+    const before = c!.width;
+    centred.getQuarnText().setScale(2);
+    draw();
+    expect(c!.measures).toBe(4);
+    expect(c!.width).toBeCloseTo(2 * before, 9);
+    expect(c!.position.x).toBeCloseTo(800 - c!.width / 2, 9);
   });
 
   it("a scaled text is measured and centred at its scale, whatever string it shows next; a scale of 0 or less changes nothing", () => {

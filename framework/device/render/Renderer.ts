@@ -28,6 +28,13 @@ export interface DebugOutline {
   getLine(): VectorGraphic;
 }
 
+/** What an actor shows (its animation driver): the sprite now, and whether that is nothing at all. */
+export interface ActorImage {
+  getCurrent(): QuarnSprite;
+  /** No animation plays and the still image is missing. */
+  isBlank(): boolean;
+}
+
 /** What `addActorToFrame` reads of an actor; `BaseActor` satisfies it. */
 export interface RenderedActor {
   /** Top-left corner and size in metres; rotation in radians about the centre. */
@@ -36,7 +43,7 @@ export interface RenderedActor {
   getWidth(): number;
   getHeight(): number;
   getRotation(): number;
-  getAnimator(): { getCurrent(): QuarnSprite };
+  getAnimator(): ActorImage;
   isBox(): boolean;
   isCircle(): boolean;
   isPoly(): boolean;
@@ -80,6 +87,8 @@ export interface Renderer {
   setFrameColor(color: number): void;
 
   addActorToFrame(actor: RenderedActor, camera: FrameCamera): void;
+  /** Debug outlines are drawn, of every actor's body, shown or not. */
+  outlinesActors(): boolean;
   /** The sprite holds its top-left and size in metres; it holds pixels afterwards. */
   addPictureToFrame(sprite: QuarnSprite, camera: FrameCamera): void;
   /** The graphic is drawn in metres, placed at its position in metres at unit scale. */

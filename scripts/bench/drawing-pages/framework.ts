@@ -7,8 +7,7 @@ import { ParallaxLayer } from "../../../framework/renderables/ParallaxLayer";
 import { Camera } from "../../../framework/scenes/Camera";
 import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
 import { cameraAt, FRAME_MS, frameBuilt, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES, viewCentre, warmupCameraAt } from "./world";
-import type { DebugOutline, RenderedActor } from "../../../framework/device/render/Renderer";
-import type { QuarnSprite } from "../../../framework/device/render/QuarnSprite";
+import type { ActorImage, DebugOutline, RenderedActor } from "../../../framework/device/render/Renderer";
 
 /** A box-shaped actor with its methods on its class, as the framework's own actors have them. */
 class BoxActor implements RenderedActor {
@@ -19,7 +18,7 @@ class BoxActor implements RenderedActor {
   a = 0;
   constructor(
     spec: { x: number; y: number; w: number; h: number },
-    private readonly animator: { getCurrent(): QuarnSprite },
+    private readonly animator: ActorImage,
     private readonly debug: DebugOutline,
   ) {
     this.x = spec.x;
@@ -42,7 +41,7 @@ class BoxActor implements RenderedActor {
   getRotation(): number {
     return this.a;
   }
-  getAnimator(): { getCurrent(): QuarnSprite } {
+  getAnimator(): ActorImage {
     return this.animator;
   }
   isBox(): boolean {
