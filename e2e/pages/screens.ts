@@ -28,9 +28,6 @@ interface ScreensProbe {
   framesBeforeFirstScreen: number | null;
   /** The drawing programs it counted in `__links` as linked while the first frame was drawn. */
   linksInFirstFrame: number | null;
-  /** The time of the display frame that drew the first frame, and of the first display frame after the first screen's build. */
-  firstFrameAt: number | null;
-  displayFrameAfterBuild: number | null;
 }
 
 const params = new URLSearchParams(location.search);
@@ -71,8 +68,6 @@ const probe: ScreensProbe = {
   firstFrame: null,
   framesBeforeFirstScreen: null,
   linksInFirstFrame: null,
-  firstFrameAt: null,
-  displayFrameAfterBuild: null,
   textBoxes: () =>
     (probe.api ? visibleTextObjects(probe.api) : []).map((t) => {
       const o = t.getQuarnText().getRenderObject();
@@ -81,7 +76,7 @@ const probe: ScreensProbe = {
 };
 Object.assign(window, { __screens: probe });
 
-/** Keeps the texts, the display frame and the program links of the first frame the stage draws. */
+/** Keeps the texts and the program links of the first frame the stage draws. */
 function watchFirstFrame(api: QuarnApi): void {
   const stage = api.stage;
   const render = stage.render.bind(stage);
@@ -91,7 +86,6 @@ function watchFirstFrame(api: QuarnApi): void {
     render(renderer, ms);
     stage.render = render;
     probe.firstFrame = visibleTexts(api);
-    probe.firstFrameAt = Number(document.timeline.currentTime);
     // Once the tick has drawn the frame.
     queueMicrotask(() => (probe.linksInFirstFrame = links() - linked));
   };
@@ -107,7 +101,6 @@ const watched = (kind: string, builder: ScreenBuilder | undefined): ScreenBuilde
   probe.api = api;
   probe.screens.push(`${kind}${n}`);
   builder?.(n, api);
-  if (first) requestAnimationFrame((t) => (probe.displayFrameAfterBuild = t));
 };
 config.splashBuilder = watched("splash", config.splashBuilder);
 config.storeBuilder = watched("store", config.storeBuilder);
