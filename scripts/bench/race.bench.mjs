@@ -14,8 +14,10 @@
 // first second: the whole frame / (physics step + pixi draw) ≤ 1.15, and the
 // 99th-percentile frame ≤ 2 x the median; what the slowest frames spend above the
 // medians is split by part, with the collector's pauses. A CPU and allocation profile
-// of more of the race at pixel ratio 1 splits the frame by library and names the
-// framework's and the game's hottest functions. `npm run bench -- race`; BENCH_DPR=1
+// of more of the race at pixel ratio 1 splits the frame by library, splits each of the
+// three parts by whose code ran in it (the rest holds pixi's and planck's own work the
+// frame's building calls for), gives the whole against the whole less the framework's
+// and the game's own code, and names their hottest functions. `npm run bench -- race`; BENCH_DPR=1
 // runs one ratio; RACE_FRAMES=n changes the timed frames; RACE_NO_PROFILE=1 skips the
 // profile; RACE_AGAINST=<git revision> runs the same page built from that revision
 // beside this one, the two taking turns, and prints both; RACE_DUMP=<path> writes
@@ -299,6 +301,57 @@ function allocatedBy(profile, frames) {
   return made;
 }
 
+/**
+ * The frame's three parts as the trace marks cut them (the race world's step, pixi's
+ * draw, the rest of the tick), each split by whose code the profile's samples were
+ * in, ms a frame. The rest holds the libraries' own work that the framework's frame
+ * calls for: pixi placing its objects, planck answering where each body is.
+ */
+function partsByCode(profile, frames) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const lib = (n) => {
+    const m = /\/(planck|pixi|platform|framework|game|race)-[^/]*\.js/.exec(n.callFrame.url);
+    if (m) return m[1] === "race" ? "bench page" : m[1];
+    return n.callFrame.functionName === "(garbage collector)" ? "garbage collection" : "browser";
+  };
+  const isFrame = (n) => n.callFrame.functionName === "runFrame" && lib(n) === "bench page";
+  const isStep = (n) => /(^|\.)step$/.test(n.callFrame.functionName) && lib(n) === "planck";
+  /** The part a node's samples belong to, or null outside the frame's tick and draw. */
+  const partOf = new Map();
+  const part = (id) => {
+    if (partOf.has(id)) return partOf.get(id);
+    let stepped = false;
+    let below = null;
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at);
+      if (isFrame(n)) {
+        const p = stepped ? "physics" : below !== null && lib(byId.get(below)) === "pixi" ? "pixi draw" : "rest";
+        partOf.set(id, p);
+        return p;
+      }
+      if (isStep(n)) stepped = true;
+      below = at;
+    }
+    partOf.set(id, null);
+    return null;
+  };
+  const out = { physics: {}, "pixi draw": {}, rest: {} };
+  let collector = 0;
+  const { samples, timeDeltas } = profile;
+  for (let i = 0; i < samples.length; i++) {
+    const ms = (timeDeltas[i + 1] ?? 0) / 1000;
+    const n = byId.get(samples[i]);
+    if (n.callFrame.functionName === "(garbage collector)") collector += ms;
+    const p = part(samples[i]);
+    if (p === null) continue;
+    out[p][lib(n)] = (out[p][lib(n)] ?? 0) + ms;
+  }
+  for (const p of Object.values(out)) for (const k of Object.keys(p)) p[k] /= frames;
+  return { parts: out, collector: collector / frames };
+}
+
 /** The functions with the most self time in the framework and the game, ms a frame. */
 function hotSpots(profile, frames, count) {
   const self = new Map();
@@ -342,8 +395,23 @@ async function profileRace(p) {
     `      allocated a frame (which the collector's pauses are for): ${(madeAll / 1024).toFixed(1)} KB, ` +
       ["planck", "pixi", "framework", "game", "platform", "bench page"].map((k) => `${k} ${(((made[k] ?? 0) / madeAll) * 100).toFixed(0)}%`).join(", "),
   );
+  const byCode = partsByCode(profile, PROFILED);
+  const sum = (o) => Object.values(o).reduce((a, b) => a + b, 0);
+  const codes = ["framework", "game", "pixi", "planck", "platform", "garbage collection", "browser", "bench page"];
+  const list = (o) => codes.filter((k) => (o[k] ?? 0) > 0).map((k) => `${k} ${o[k].toFixed(3)}`).join(", ");
+  console.log("      the frame's parts by whose code ran (ms a frame; the collector's own samples are counted apart, " + `${byCode.collector.toFixed(3)} ms):`);
+  for (const [name, o] of Object.entries(byCode.parts)) console.log(`        ${name.padEnd(9)} ${sum(o).toFixed(3)}: ${list(o)}`);
+  // What the frame would cost if the framework and the game added nothing of their own.
+  const whole = sum(byCode.parts.physics) + sum(byCode.parts["pixi draw"]) + sum(byCode.parts.rest);
+  const ours = ["framework", "game"].reduce((a, k) => a + (byCode.parts.rest[k] ?? 0) + (byCode.parts.physics[k] ?? 0), 0);
+  const ownRatio = whole / (whole - ours);
+  console.log(
+    `      the framework's and the game's own code, the contact rules inside the step included: ${ours.toFixed(3)} ms a frame; ` +
+      `whole / (whole less it) ${ownRatio.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${ownRatio <= RACE_FRAME_GOAL ? "met" : "NOT met"}); the rest of the rest is pixi's, planck's and the browser's own`,
+  );
   console.log(`      hottest framework and game functions (self time a frame):\n${hotSpots(profile, PROFILED, 12).map((l) => `        ${l}`).join("\n")}`);
   await cdp.detach();
+  return ownRatio;
 }
 
 async function atRatio(browser, sides, dpr, frames) {
@@ -364,7 +432,7 @@ async function atRatio(browser, sides, dpr, frames) {
       const same = a.x === b.x && a.place === b.place && a.flipBonus === b.flipBonus;
       console.log(`    both pages rode ${same ? "the same race" : `DIFFERENT races (x ${a.x} against ${b.x})`}; ${loadNote()}`);
     }
-    if (dpr === 1 && !process.env.RACE_NO_PROFILE) await profileRace(pages[0]);
+    if (dpr === 1 && !process.env.RACE_NO_PROFILE) out.own = await profileRace(pages[0]);
     console.log(`    ${loadNote()}`);
     return out;
   } finally {
@@ -397,6 +465,7 @@ export default async function raceBench() {
       const f = out.this;
       results.push({ name: `race frame, DPR ${dpr} (whole / physics + pixi)`, ratio: f.ratio, goal: RACE_FRAME_GOAL });
       results.push({ name: `race frame p99/median, DPR ${dpr}`, ratio: f.p99 / f.median, goal: RACE_P99_GOAL });
+      if (out.own !== undefined) results.push({ name: `race frame, DPR ${dpr}, framework and game's own code`, ratio: out.own, goal: RACE_FRAME_GOAL });
     }
   } finally {
     await browser?.close();
