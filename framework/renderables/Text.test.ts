@@ -56,6 +56,24 @@ describe("Text", () => {
     expect(platform.alpha).toBe(0.5);
   });
 
+  // Multiplying white by a colour gives that colour, and black stays black: any other
+  // stroke would change too, so those texts are drawn again in the new colour.
+  it.each([
+    { fill: "white", stroke: "black", thickness: 6, tinted: true },
+    { fill: "#FFF", stroke: "red", thickness: 0, tinted: true },
+    { fill: 0xffffff, stroke: "#000000", thickness: 2, tinted: true },
+    { fill: "#ffffff", stroke: 0, thickness: 2, tinted: true },
+    { fill: "white", stroke: "red", thickness: 2, tinted: false },
+    { fill: "#fffffe", stroke: "black", thickness: 2, tinted: false },
+    { fill: "yellow", stroke: "black", thickness: 0, tinted: false },
+  ])("recolours a text drawn $fill with stroke $stroke x $thickness by tint: $tinted", ({ fill, stroke, thickness, tinted }) => {
+    const { renderer } = setup();
+    const text = new Text(renderer, "halogen", 30, fill, 0, 0, false, () => "", stroke, thickness);
+    const platform = text.getQuarnText().getRenderObject() as RecordingText;
+    text.setColor("#00ff00");
+    expect([platform.style.fill, platform.tint]).toEqual(tinted ? [fill, "#00ff00"] : ["#00ff00", 0xffffff]);
+  });
+
   it("defaults to a black stroke of thickness 0", () => {
     const { renderer } = setup();
     const text = new Text(renderer, "halogen", 30, "red", 0, 0, false, () => "");

@@ -169,6 +169,7 @@ export class RecordingSprite extends RecordingNode implements PlatformSprite {
 
 export class RecordingText extends RecordingNode implements PlatformText {
   readonly style: { fill: unknown; fontFamily: string; fontSize: number; stroke: unknown; strokeThickness: number };
+  tint: number | string = 0xffffff;
 
   constructor(
     public text: string,

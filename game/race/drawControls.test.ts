@@ -106,14 +106,16 @@ describe("race controls", () => {
     expect(r.spy.calls.filter((c) => c === "turbo4")).toHaveLength(2);
   });
 
-  it("blinks the count's colour and white, half a second each, starting white", () => {
+  it("blinks the count's colour and white, half a second each, starting white, without drawing the label again", () => {
     const r = race();
     const colours: unknown[] = [];
+    const label = () => r.turboLabel()!.object as unknown as { style: { fill: unknown }; tint: unknown };
     for (let i = 0; i < 4; i++) {
       r.game.frames(Math.ceil(500 / 16));
-      colours.push((r.turboLabel()!.object as unknown as { style: { fill: unknown } }).style.fill);
+      colours.push(label().tint);
     }
     expect(colours).toEqual(["#00ff00", "white", "#00ff00", "white"]);
+    expect(label().style.fill).toBe("white");
   });
 
   it("falls silent after a crash except for the flip release, which stops the spin with a finite body", () => {

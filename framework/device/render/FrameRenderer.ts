@@ -165,6 +165,18 @@ const GREEN = 0x00ff00;
 const BLUE = 0x0000ff;
 const RED = 0xff0000;
 
+const NAMED: Readonly<Record<string, number>> = { white: 0xffffff, black: 0 };
+
+/** Whether a style's colour (a number, a name, "#rgb" or "#rrggbb") is exactly `rgb`. */
+function isColor(color: string | number, rgb: number): boolean {
+  if (typeof color === "number") return color === rgb;
+  const c = color.trim().toLowerCase();
+  if (c in NAMED) return NAMED[c] === rgb;
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
+  const hex = short ? `${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : /^#([0-9a-f]{6})$/.exec(c)?.[1];
+  return hex !== undefined && parseInt(hex, 16) === rgb;
+}
+
 /**
  * Everything of the renderer that is the framework's own: frame building, culling,
  * the metre-to-pixel maths, debug outlines, sprite and text making, suspension and
@@ -393,7 +405,7 @@ export abstract class FrameRenderer implements Renderer {
 
   makeText(text: string, style: TextStyleRecord): QuarnText {
     const scaled: TextStyleRecord = { ...style, fontSize: Math.floor(style.fontSize * this.cfg.fontScaling) };
-    return new QuarnText(this.newText(text, scaled));
+    return new QuarnText(this.newText(text, scaled), isColor(style.fill, 0xffffff) && (!(style.strokeThickness > 0) || isColor(style.stroke, 0)));
   }
 
   makeDebugContext(): QuarnDebugSprite {

@@ -43,6 +43,8 @@ export interface PlatformText extends PlatformDisplayObject {
   readonly width: number;
   readonly height: number;
   readonly style: { fill: unknown };
+  /** Multiplies the drawn colours; changing it draws nothing again. */
+  tint: number | string;
 }
 
 export interface StrokeStyle {

@@ -74,7 +74,8 @@ describe("HUD texts", () => {
     const strings = ["coins 1", "coins 1", "coins 1", "coins 22", "coins 22"];
     let frame = 0;
     const plain = new Text(renderer, "halogen", 20, "white", 2, 3, false, () => strings[frame]!);
-    const centred = new Text(renderer, "halogen", 20, "white", 32, 4, true, () => strings[frame]!);
+    // Not white: a white text without a stroke is recoloured by tint, not measured again.
+    const centred = new Text(renderer, "halogen", 20, "yellow", 32, 4, true, () => strings[frame]!);
     const drawn: number[][] = [];
     const [p, c] = renderer.made;
     // Only the texts' own drawing counts, not the recording of the frame.

@@ -27,8 +27,16 @@ export class QuarnText {
   /** `bounds` holds the size of the string and style shown. */
   private measured = false;
 
-  constructor(text: PlatformText) {
+  /**
+   * Drawn white with a black stroke or none: a colour multiplied over it gives the
+   * pixels drawing it in that colour would, so a new colour is a tint, and the text
+   * is not drawn and uploaded again (a blinking label changes colour twice a second).
+   */
+  private readonly tintable: boolean;
+
+  constructor(text: PlatformText, tintable = false) {
     this.text = text;
+    this.tintable = tintable;
     this.x = this.shownX = text.x;
     this.y = this.shownY = text.y;
     this.shownText = text.text;
@@ -36,6 +44,10 @@ export class QuarnText {
 
   setColor(color: string | number): void {
     if (this.destroyed) return;
+    if (this.tintable) {
+      this.text.tint = color;
+      return;
+    }
     this.text.style.fill = color;
     this.measured = false;
   }
