@@ -105,9 +105,9 @@ function measure(_n: number, api: QuarnApi): void {
     cam.setCenter(x, p.y2);
     x += 25;
     if (x < end.x2 + 300) return;
-    const grounds = scene.renderables.flat().filter((r) => r instanceof Ground) as unknown as { dims: { w: number; h: number } }[];
+    const grounds = scene.renderables.flat().filter((r) => r instanceof Ground) as unknown as { w: number; h: number }[];
     let canvasBytes = 0;
-    for (const g of grounds) canvasBytes += Math.ceil(g.dims.w + 10) * Math.ceil(g.dims.h + 10) * 4;
+    for (const g of grounds) canvasBytes += Math.ceil(g.w + 10) * Math.ceil(g.h + 10) * 4;
     const tex1 = textureBytes(api);
     measured = {
       baseTextures: tex0.count,
