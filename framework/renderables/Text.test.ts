@@ -68,8 +68,8 @@ describe("Text", () => {
     { fill: "yellow", stroke: "black", thickness: 0, tinted: false },
   ])("recolours a text drawn $fill with stroke $stroke x $thickness by tint: $tinted", ({ fill, stroke, thickness, tinted }) => {
     const { renderer } = setup();
-    const text = new Text(renderer, "halogen", 30, fill, 0, 0, false, () => "", stroke, thickness);
-    const platform = text.getQuarnText().getRenderObject() as RecordingText;
+    const text = renderer.makeText("", { fontFamily: "halogen", fontSize: 30, fill, stroke, strokeThickness: thickness });
+    const platform = text.getRenderObject() as RecordingText;
     text.setColor("#00ff00");
     expect([platform.style.fill, platform.tint]).toEqual(tinted ? [fill, "#00ff00"] : ["#00ff00", 0xffffff]);
   });
