@@ -9,7 +9,8 @@
 // once. Each frame is split into the engine's step of the race world (with the
 // framework's contact rules it calls back), pixi's draw (the WebGL calls with it) and
 // the rest (the framework's frame and the game's timers and texts): trace marks at the
-// parts' edges give each part's main-thread CPU time, which a loaded machine does not
+// parts' edges give each part's main-thread CPU time (what the marks themselves cost is
+// measured on frames of marks around no work, and printed), which a loaded machine does not
 // inflate as it does the wall clock (printed beside it). Goals, outside the race's
 // first second: the whole frame / (physics step + pixi draw) ≤ 1.15, and the
 // 99th-percentile frame ≤ 2 x the median; what the slowest frames spend above the
@@ -42,6 +43,8 @@ const FIRST_SECOND = 60;
 const WARMUP = 600;
 /** Frames each page runs before the other page's turn, when two run side by side. */
 const TURN = 30;
+/** Frames of marks around no work, which measure what the marks add to each part. */
+const EMPTY_FRAMES = 600;
 /** Frames profiled at pixel ratio 1, after the timed ones. */
 const PROFILED = 600;
 
@@ -173,13 +176,14 @@ async function timedRace(browser, pages, frames) {
     const order = turn % 2 === 0 ? pages : [...pages].reverse();
     for (const p of order) await p.page.evaluate((n) => window.__bench.run(n), Math.min(TURN, frames - done));
   }
+  for (const p of pages) await p.page.evaluate((n) => window.__bench.emptyFrames(n), EMPTY_FRAMES);
   const trace = await browser.stopTracing();
-  const cpu = frameCpu(trace, pages.map((p) => p.tag));
+  const cpu = frameCpu(trace, pages.flatMap((p) => [p.tag, `${p.tag}-empty`]));
   const results = {};
   for (const p of pages) {
     const r = await p.page.evaluate(() => window.__bench.result());
     if (p.errors.length) throw new Error(`${p.tag} page failed:\n${p.errors.join("\n")}`);
-    results[p.tag] = { ...r, cpu: cpu[p.tag] };
+    results[p.tag] = { ...r, cpu: cpu[p.tag], empty: cpu[`${p.tag}-empty`] };
   }
   return results;
 }
@@ -198,6 +202,10 @@ function figures(r) {
   // What the slowest frames spent their time on.
   const p99 = pct(whole, 0.99);
   const slow = whole.map((w, i) => i).filter((i) => whole[i] >= p99);
+  // What the page's marks and timing cost in each part, from the frames around no work.
+  const traced = (xs) => xs.filter((x) => typeof x === "number");
+  const marks = { whole: median(traced(r.empty.whole)), physics: median(traced(r.empty.physics)), draw: median(traced(r.empty.draw)) };
+  marks.rest = marks.whole - marks.physics - marks.draw;
   return {
     frames: wall.length,
     traced: whole.length,
@@ -210,6 +218,8 @@ function figures(r) {
     rest: mean(rest),
     hud: mean(cut(r.hudPhysics)),
     ratio: mean(whole) / (mean(physics) + mean(draw)),
+    marks,
+    ratioLessMarks: (mean(whole) - marks.whole) / (mean(physics) - marks.physics + mean(draw) - marks.draw),
     ratioMedian: median(whole) / (median(physics) + median(draw)),
     wall: mean(wall),
     wallMedian: median(wall),
@@ -245,6 +255,8 @@ function printFigures(label, f, r) {
       `      physics step ${ms(f.physics)} ms, pixi draw ${ms(f.draw)} ms, rest (framework and game) ${ms(f.rest)} ms\n` +
       `      whole / (physics + pixi): mean ${f.ratio.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${f.ratio <= RACE_FRAME_GOAL ? "met" : "NOT met"}), medians ${f.ratioMedian.toFixed(3)}; ` +
       `p99 / median ${p99.toFixed(3)} (goal ≤ ${RACE_P99_GOAL}: ${p99 <= RACE_P99_GOAL ? "met" : "NOT met"})\n` +
+      `      the page's own marks and timing, measured on ${EMPTY_FRAMES} frames around no work: ${ms(f.marks.whole)} ms a frame, in the physics step ${ms(f.marks.physics)}, the draw ${ms(f.marks.draw)}, the rest ${ms(f.marks.rest)}; ` +
+      `without them whole / (physics + pixi) ${f.ratioLessMarks.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${f.ratioLessMarks <= RACE_FRAME_GOAL ? "met" : "NOT met"})\n` +
       `      the slowest ${f.slow.count} frames (p99 and above): physics ${ms(f.slow.physics)} ms, pixi ${ms(f.slow.draw)} ms, rest ${ms(f.slow.rest)} ms; ` +
       `of what they spend above the medians, physics ${share(f.slow.over, "physics")}, pixi ${share(f.slow.over, "draw")}, rest ${share(f.slow.over, "rest")}\n` +
       `      the collector paused ${f.collections} frames (${ms(f.gcMean)} ms a frame on average), ${f.slow.collected} of the slowest; its pauses land in whatever part was allocating, mostly the physics step\n` +

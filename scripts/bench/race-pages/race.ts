@@ -59,10 +59,11 @@ let raceWorld: World | null = null;
 const TAG = query.get("tag") ?? "race";
 // Trace marks at the edges of the frame's parts: a trace gives each the thread's
 // CPU clock, which a loaded machine does not inflate as it does the wall clock.
-const STEP = `${TAG} step`;
-const STEPPED = `${TAG} stepped`;
-const TICKED = `${TAG} ticked`;
-const DRAWN = `${TAG} drawn`;
+/** The marks of a frame under a tag: the race's own, or the empty frames' that measure what the marks themselves cost. */
+const marksOf = (tag: string) => ({ tag, step: `${tag} step`, stepped: `${tag} stepped`, ticked: `${tag} ticked`, drawn: `${tag} drawn` });
+const RACE_MARKS = marksOf(TAG);
+const EMPTY_MARKS = marksOf(`${TAG}-empty`);
+let marks = RACE_MARKS;
 
 // The engine's step of the race world, and of every other scene's world (the HUD's), wall ms.
 let stepMs = 0;
@@ -70,14 +71,14 @@ let otherStepMs = 0;
 const step = World.prototype.step;
 World.prototype.step = function (this: World, timeStep: number, velocityIterations?: number, positionIterations?: number) {
   const race = this === raceWorld;
-  if (race) console.timeStamp(STEP);
+  if (race) console.timeStamp(marks.step);
   const t0 = performance.now();
   try {
     step.call(this, timeStep, velocityIterations, positionIterations);
   } finally {
     const ms = performance.now() - t0;
     if (race) {
-      console.timeStamp(STEPPED);
+      console.timeStamp(marks.stepped);
       stepMs += ms;
     } else otherStepMs += ms;
   }
@@ -173,10 +174,35 @@ function runFrame(r: Inside): void {
   t0 = performance.now();
   r.loop.tick(FRAME_MS);
   t1 = performance.now();
-  console.timeStamp(TICKED);
+  console.timeStamp(marks.ticked);
   r.app.render();
   t2 = performance.now();
-  console.timeStamp(DRAWN);
+  console.timeStamp(marks.drawn);
+}
+
+/**
+ * A frame with the race's marks and timing around no work: the step of an empty
+ * world through the same wrapper, no tick and no draw. What its parts cost in the
+ * trace is what the marks add to the race frame's, which is not the game's.
+ */
+function emptyFrame(k: number, empty: World): void {
+  const race = raceWorld;
+  raceWorld = empty;
+  marks = EMPTY_MARKS;
+  try {
+    console.timeStamp(`${marks.tag} frame ${k}`);
+    stepMs = 0;
+    otherStepMs = 0;
+    t0 = performance.now();
+    empty.step(FRAME_MS / 1000);
+    t1 = performance.now();
+    console.timeStamp(marks.ticked);
+    t2 = performance.now();
+    console.timeStamp(marks.drawn);
+  } finally {
+    raceWorld = race;
+    marks = RACE_MARKS;
+  }
 }
 
 /** The wait for the GPU, in a task after the frame's, so one frame's drawing does not spill into the next one's timing. */
@@ -233,6 +259,22 @@ const bench = {
           finishFrame(r);
           task(next);
         });
+      };
+      task(next);
+    });
+  },
+  /** Runs n empty frames (see emptyFrame), each a task of its own. */
+  emptyFrames(n: number): Promise<void> {
+    const empty = new World();
+    let k = 0;
+    return new Promise((resolve) => {
+      const next = (): void => {
+        if (k >= n) {
+          resolve();
+          return;
+        }
+        emptyFrame(k++, empty);
+        task(next);
       };
       task(next);
     });
