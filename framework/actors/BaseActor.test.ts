@@ -393,6 +393,29 @@ describe("animations and turning", () => {
     expect(placed).toHaveBeenCalledTimes(handed ? 20 : 0);
   });
 
+  // A race's road is mostly such actors: the scene leaves them out of its frames,
+  // and takes each back from the frame after anything gives it something to do.
+  it.each([
+    { change: "nothing", act: () => {}, runs: 0 },
+    { change: "an image", act: (a: BaseActor) => a.setImage("a.png"), runs: 3 },
+    { change: "a missing image", act: (a: BaseActor) => a.setImage("nope.png"), runs: 0 },
+    { change: "an animation", act: (a: BaseActor) => a.setDefaultAnimation(new Animation(true, a.device.renderer).to("a.png", 100)), runs: 3 },
+    { change: "a reverse animation", act: (a: BaseActor) => a.setDefaultReverseAnimation(new Animation(true, a.device.renderer).to("a.png", 100)), runs: 3 },
+    { change: "a path", act: (a: BaseActor) => a.setPath(new Path().to(3, 3).to(10, 3), 5, false), runs: 3 },
+    { change: "its image taken away", act: (a: BaseActor) => a.setImage(""), runs: 2, img: "a.png" },
+    { change: "nothing, with outlines drawn", act: () => {}, runs: 5, debugMode: true },
+  ])("an actor that draws nothing is not rendered until it is given something: $change", ({ act, runs, img, debugMode }) => {
+    const f = makeWorldFixture({ gravity: { x: 0, y: 0 }, images: ["a.png"], debugMode });
+    const a = actor(f, 1, 1, 0, img ?? "");
+    a.setBoxPhysics("static", 3, 3);
+    f.world.addActor(a, 0);
+    const render = vi.spyOn(a, "render");
+    f.stepFrames(2);
+    act(a);
+    f.stepFrames(3);
+    expect(render).toHaveBeenCalledTimes(runs);
+  });
+
   // The actor shows nothing, and its path still drives it.
   it("a path drives the actor along its points from its render", () => {
     const f = makeWorldFixture({ gravity: { x: 0, y: 0 } });

@@ -63,6 +63,7 @@ export class BaseActor implements RenderedActor {
     this.scene = scene;
     this.device = device;
     this.animator = new AnimationDriver(device.renderer, imgName);
+    this.animator.watchIdle(() => scene.drawnItemsChanged());
     this.debug = device.renderer.makeDebugContext();
     this.size = { w: width, h: height };
     this.zIndex = clampZ(z, device.logger);
@@ -422,12 +423,23 @@ export class BaseActor implements RenderedActor {
 
   setDefaultReverseAnimation(animation: Animation): void {
     this.defaultReverseAnimation = animation;
+    this.scene.drawnItemsChanged();
   }
 
   /** A static body becomes kinematic; the actor's top-left goes to the path's first point at once. */
   setPath(path: Path, velocity: number, loop: boolean): void {
     this.promoteStatic("kinematic");
     this.path = new PathDriver(path, velocity, loop, this, this.device.logger);
+    this.scene.drawnItemsChanged();
+  }
+
+  /**
+   * A frame's `render` would do nothing (unless outlines are drawn): no image, no
+   * animation, no path to drive, no reverse animation to switch to. Its scene then
+   * leaves it out of its frames until that changes, as most of a race's road is.
+   */
+  drawsNothing(): boolean {
+    return this.path === null && this.defaultReverseAnimation === null && this.animator.isIdle();
   }
 
   // Gesture handlers -------------------------------------------------------

@@ -238,6 +238,11 @@ export class Hero extends WorldActor {
     this.stage.score.onGoodieCollected(goodie);
   }
 
+  /** Its countdowns run in every frame. */
+  override drawsNothing(): boolean {
+    return false;
+  }
+
   /** The throw and invincibility countdowns run whether or not the hero is enabled. */
   override render(renderer: Renderer, camera: FrameCamera, elapsedMs: number): void {
     if (this.throwAnimationTimeRemaining > 0) {

@@ -82,6 +82,11 @@ export class Projectile extends WorldActor {
     this.body.setGravityScale(scale);
   }
 
+  /** Its range is checked in every frame. */
+  override drawsNothing(): boolean {
+    return false;
+  }
+
   /** Past its range it is removed quietly and not drawn. */
   override render(renderer: Renderer, camera: FrameCamera, elapsedMs: number): void {
     if (!this.body.isActive()) return;

@@ -217,3 +217,13 @@ describe("joints", () => {
     expect(f.lockedChanges().length).toBeGreaterThan(0);
   });
 });
+
+describe("frames", () => {
+  it("a hero without an image still counts its invincibility down in every frame", () => {
+    const f = makeWorldFixture();
+    const hero = f.place(new Hero(f.stage, 1, 1, "", 0), 0, 0);
+    hero.setInvincibleRemaining(1);
+    f.stepFrames(30);
+    expect(hero.getInvincibleRemaining()).toBeLessThan(0.6);
+  });
+});

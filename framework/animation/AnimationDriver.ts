@@ -17,6 +17,8 @@ export class AnimationDriver {
   private currentAnimation: Animation | null = null;
   private activeFrame = 0;
   private elapsedTime = 0;
+  /** Told when it starts or stops showing nothing at all (`isIdle`). */
+  private onIdleChange: (() => void) | null = null;
 
   constructor(renderer: Renderer, imgName: string) {
     this.renderer = renderer;
@@ -27,18 +29,22 @@ export class AnimationDriver {
   // A replaced image made here is not destroyed: the last frame may still hold it
   // until the next one is built. It owns no texture, so the collector takes it.
   updateImage(renderer: Renderer, imgName: string): void {
+    const idle = this.isIdle();
     this.releaseAdopted();
     this.still = renderer.getSprite(imgName);
     this.stillBlank = this.still.isBlank();
     this.ownsImage = true;
+    this.idleChanged(idle);
   }
 
   /** A ready sprite (a photo) as the still image; it stays the caller's. */
   setSprite(sprite: PlatformSprite): void {
+    const idle = this.isIdle();
     this.releaseAdopted();
     this.still = new QuarnSprite("", sprite);
     this.stillBlank = false;
     this.ownsImage = false;
+    this.idleChanged(idle);
   }
 
   /**
@@ -69,9 +75,11 @@ export class AnimationDriver {
 
   /** Plays the animation from its first cell; null goes back to the still image. */
   setCurrentAnimation(animation: Animation | null): void {
+    const idle = this.isIdle();
     this.currentAnimation = animation;
     this.activeFrame = 0;
     this.elapsedTime = 0;
+    this.idleChanged(idle);
   }
 
   resetCurrentAnimation(): void {
@@ -104,6 +112,23 @@ export class AnimationDriver {
     const animation = this.currentAnimation;
     if (animation !== null && animation.getNumCells() > 0) return animation.getCell(this.activeFrame);
     return this.still;
+  }
+
+  /**
+   * Nothing to show, and nothing will be until this driver is changed: no animation
+   * is set (one without cells may still be given some), and the still image is missing.
+   */
+  isIdle(): boolean {
+    return this.currentAnimation === null && this.stillBlank;
+  }
+
+  /** Calls `onChange` whenever `isIdle` turns. */
+  watchIdle(onChange: () => void): void {
+    this.onIdleChange = onChange;
+  }
+
+  private idleChanged(wasIdle: boolean): void {
+    if (wasIdle !== this.isIdle()) this.onIdleChange?.();
   }
 
   /** Nothing to show: no animation with cells plays, and the still image is missing. */

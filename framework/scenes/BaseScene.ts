@@ -20,6 +20,8 @@ export interface Renderable {
   render(renderer: Renderer, camera: Camera, elapsedMs: number): void;
   /** Frees the item's own drawables when its scene is dropped. */
   destroy?(): void;
+  /** Its `render` does nothing unless outlines are drawn; the scene is told when that changes. */
+  drawsNothing?(): boolean;
 }
 
 /**
@@ -74,6 +76,13 @@ export class BaseScene {
   readonly world: World;
   /** Index z + 2 holds layer z; drawn from -2 up, each in insertion order. */
   readonly renderables: Renderable[][] = [];
+  /**
+   * Per layer, what a frame draws without outlines: the layer less the items that
+   * draw nothing. Made again at the next frame after a change; a removal is taken
+   * out at once, as from the layer.
+   */
+  private readonly drawn: Renderable[][] = [];
+  private drawnStale = true;
   /** Freed with the scene but never drawn: owners of actors kept off every layer. */
   private readonly undrawn: { destroy(): void }[] = [];
   private freed = false;
@@ -86,7 +95,10 @@ export class BaseScene {
     const ratio = config.pixelMeterRatio;
     this.camera = new Camera(config.screenWidth / ratio, config.screenHeight / ratio, ratio, config, device.logger);
     this.world = new World(new Vec2(0, 0));
-    for (let i = 0; i < LAYER_COUNT; i++) this.renderables.push([]);
+    for (let i = 0; i < LAYER_COUNT; i++) {
+      this.renderables.push([]);
+      this.drawn.push([]);
+    }
   }
 
   /** The enabled actor under a point in screen pixels, or null. */
@@ -141,13 +153,22 @@ export class BaseScene {
 
   addActor(item: Renderable, z: number): void {
     this.layerOf(z).push(item);
+    this.drawnStale = true;
   }
 
   /** Takes one entry of the item out of its layer; an item the layer lacks changes nothing. */
   removeActor(item: Renderable, z: number): void {
-    const layer = this.layerOf(z);
-    const i = layer.indexOf(item);
-    if (i >= 0) layer.splice(i, 1);
+    const at = clampZ(z, this.device.logger) - MIN_Z;
+    for (const list of [this.renderables[at]!, this.drawn[at]!]) {
+      const i = list.indexOf(item);
+      if (i >= 0) list.splice(i, 1);
+    }
+    this.drawnStale = true;
+  }
+
+  /** An item's `drawsNothing` answer changed. */
+  drawnItemsChanged(): void {
+    this.drawnStale = true;
   }
 
   /**
@@ -198,6 +219,8 @@ export class BaseScene {
     this.oneTimeEvents.length = 0;
     this.repeatEvents.length = 0;
     for (const layer of this.renderables) layer.length = 0;
+    for (const list of this.drawn) list.length = 0;
+    this.drawnStale = true;
   }
 
   advanceWorld(timeStep: number, velocityIterations: number, positionIterations: number): void {
@@ -280,7 +303,9 @@ export class BaseScene {
   /** Draws layers -2 to 2, each item in the order it was added. */
   protected renderLayers(renderer: Renderer, elapsedMs: number): void {
     const camera = this.camera;
-    const layers = this.renderables;
+    const outlines = renderer.outlinesActors();
+    if (!outlines && this.drawnStale) this.sortOutDrawn();
+    const layers = outlines ? this.renderables : this.drawn;
     for (let z = 0; z < layers.length; z++) {
       const layer = layers[z]!;
       // Items added while drawing are drawn from the next frame on.
@@ -293,6 +318,16 @@ export class BaseScene {
           this.device.logger.urgent_str(`Drawing an item failed: ${describeError(err)}`);
         }
       }
+    }
+  }
+
+  private sortOutDrawn(): void {
+    this.drawnStale = false;
+    for (let z = 0; z < this.renderables.length; z++) {
+      const layer = this.renderables[z]!;
+      const list = this.drawn[z]!;
+      list.length = 0;
+      for (let i = 0; i < layer.length; i++) if (layer[i]!.drawsNothing?.() !== true) list.push(layer[i]!);
     }
   }
 
