@@ -5,9 +5,11 @@
 // 2. A warm-up sweep draws every object and uploads every texture; then 600 frames (200
 // at ratio 2) are timed, the two pages open side by side and taking turns of a few
 // frames, so both meet the same machine (load, clock, caches after the GPU's work) and
-// the ratio does not depend on which page ran when. "cpu" is the time to build and
-// submit a frame ("building" the part before the renderer library's draw, "drawing" the
-// draw itself), "total" adds waiting for the GPU (software WebGL here, which dominates
+// the ratio does not depend on which page ran when. "cpu" is the main thread's CPU
+// time to build and submit a frame, from trace marks at its edges, which a loaded
+// machine does not inflate as it does the clock (whose ratio is printed beside it;
+// "building" the part before the renderer library's draw, "drawing" the draw itself),
+// "total" the clock's time with the wait for the GPU (software WebGL here, which dominates
 // and is the same for both). Each page reports how many objects it drew in each frame;
 // the benchmark prints no ratio unless the counts and the canvas sizes agree. The pages
 // are served cross-origin isolated, for the browser's fine clock. The used JS heap is
@@ -41,9 +43,36 @@ const ms = (v) => v.toFixed(3).padStart(8);
 /** Opens one page at the pixel ratio and waits until it has warmed up; returns it with its errors. */
 async function openPage(browser, baseUrl, name, dpr, frames) {
   const { context, page, errors } = await isolatedPage(browser, { width: 1600, height: 900, deviceScaleFactor: dpr });
-  await page.goto(`${baseUrl}${name}.html?frames=${frames}`);
+  await page.goto(`${baseUrl}${name}.html?frames=${frames}&tag=${name}`);
   await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 900000, polling: 200 });
   return { name, context, page, errors };
+}
+
+/**
+ * Each timed frame's main-thread CPU time, and its building's, from the pages' trace
+ * marks (frame begun, built, done), by page tag: arrays by frame, ms.
+ */
+function threadTimes(trace, tags) {
+  const marks = JSON.parse(trace.toString("utf8")).traceEvents.filter(
+    (e) => e.name === "TimeStamp" && typeof e.tts === "number" && typeof e.args?.data?.message === "string",
+  );
+  marks.sort((x, y) => x.ts - y.ts);
+  const out = Object.fromEntries(tags.map((t) => [t, { cpu: [], build: [] }]));
+  const open = {};
+  for (const e of marks) {
+    const m = /^(\S+) (frame (\d+)|built|done)$/.exec(e.args.data.message);
+    if (!m || !out[m[1]]) continue;
+    const t = e.tts / 1000;
+    if (m[3] !== undefined) open[m[1]] = { frame: Number(m[3]), start: t, built: null };
+    else if (open[m[1]] && m[2] === "built") open[m[1]].built = t;
+    else if (open[m[1]] && m[2] === "done") {
+      const f = open[m[1]];
+      out[m[1]].cpu[f.frame] = t - f.start;
+      out[m[1]].build[f.frame] = (f.built ?? t) - f.start;
+      open[m[1]] = null;
+    }
+  }
+  return out;
 }
 
 /**
@@ -55,14 +84,20 @@ async function runRound(browser, baseUrl, dpr, frames) {
   const open = [];
   try {
     for (const name of ["pixi", "framework"]) open.push(await openPage(browser, baseUrl, name, dpr, frames));
+    await browser.startTracing(undefined, { categories: ["devtools.timeline"] });
     for (let done = 0, turn = 0; done < frames; done += TURN, turn++) {
       const order = turn % 2 === 0 ? open : [open[1], open[0]];
       for (const p of order) await p.page.evaluate((n) => window.__bench.run(n), TURN);
     }
+    const traced = threadTimes(await browser.stopTracing(), open.map((p) => p.name));
     const results = {};
     for (const p of open) {
-      results[p.name] = await p.page.evaluate(() => ({ ...window.__bench.result(), isolated: window.crossOriginIsolated }));
+      const r = await p.page.evaluate(() => ({ ...window.__bench.result(), isolated: window.crossOriginIsolated }));
       if (p.errors.length) throw new Error(`${p.name} page failed:\n${p.errors.join("\n")}`);
+      const t = traced[p.name];
+      const whole = t.cpu.length === r.cpu.length && t.cpu.every((x) => typeof x === "number");
+      // The clock's figures stay beside the thread's; without a whole trace they are all there is.
+      results[p.name] = whole ? { ...r, wallCpu: r.cpu, cpu: t.cpu, build: t.build, threadTime: true } : { ...r, wallCpu: r.cpu, threadTime: false };
     }
     return results;
   } finally {
@@ -124,7 +159,8 @@ async function atRatio(browser, server, dpr, rounds) {
       `    round ${round + 1}: pixi ${line(r.pixi)}\n             framework ${line(r.framework)}\n` +
         `             cpu ratio: mean ${ratioOf(r.framework, r.pixi).toFixed(3)}, median ${(median(r.framework.cpu) / median(r.pixi.cpu)).toFixed(3)}; ` +
         `drawn ${Math.min(...r.pixi.drawn)}-${Math.max(...r.pixi.drawn)} objects, ${r.pixi.pixels.width}x${r.pixi.pixels.height} px` +
-        `${r.pixi.isolated && r.framework.isolated ? "" : " (coarse clock)"}`,
+        `${r.pixi.threadTime && r.framework.threadTime ? "; cpu is main-thread CPU time from trace marks" : "; cpu is the clock's (no whole trace)"}` +
+        `, the clock's median ratio ${(median(r.framework.wallCpu) / median(r.pixi.wallCpu)).toFixed(3)}`,
     );
   }
   console.log("\n    page        cpu median  cpu mean   cpu p90   building  drawing  total median  total p90   drawn/frame  heap growth");

@@ -137,10 +137,13 @@ export function groundSurface(q: QuadSpec): HTMLCanvasElement {
   return canvas;
 }
 
+/** Names this page's trace marks, so the benchmark tells the two pages' frames apart. */
+const TAG = new URLSearchParams(location.search).get("tag") ?? "page";
 let builtAt = 0;
 /** Pages call this between building a frame and handing it to the renderer's draw. */
 export function frameBuilt(): void {
   builtAt = performance.now();
+  console.timeStamp(`${TAG} built`);
 }
 
 export interface BenchResult {
@@ -204,9 +207,13 @@ export async function runFrames(
   const driver: BenchDriver = {
     run(n) {
       for (const end = Math.min(FRAMES, f + n); f < end; f++) {
+        // Trace marks at the frame's edges give its main thread's CPU time, which a
+        // loaded machine does not inflate as it does the clock read beside them.
+        console.timeStamp(`${TAG} frame ${f}`);
         const t0 = performance.now();
         frame(f, false);
         const t1 = performance.now();
+        console.timeStamp(`${TAG} done`);
         if (!NOSYNC) sync();
         const t2 = performance.now();
         cpu[f] = t1 - t0;
