@@ -159,11 +159,9 @@ export class BaseScene {
   /** Takes one entry of the item out of its layer; an item the layer lacks changes nothing. */
   removeActor(item: Renderable, z: number): void {
     const at = clampZ(z, this.device.logger) - MIN_Z;
-    for (const list of [this.renderables[at]!, this.drawn[at]!]) {
-      const i = list.indexOf(item);
-      if (i >= 0) list.splice(i, 1);
-    }
-    this.drawnStale = true;
+    removeOne(this.renderables[at]!, item);
+    // Out of this frame's list too, as it was from the layer while drawing.
+    removeOne(this.drawn[at]!, item);
   }
 
   /** An item's `drawsNothing` answer changed. */
@@ -367,4 +365,9 @@ export class BaseScene {
     const p = this.camera.screenToMeters(x, y);
     return handler(p.x, p.y);
   }
+}
+
+function removeOne<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
 }

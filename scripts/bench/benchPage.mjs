@@ -34,3 +34,13 @@ export async function isolatedPage(browser, screen) {
   page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
   return { context, page, errors };
 }
+
+/**
+ * The page marks (console.timeStamp) of a trace of the timeline category that carry
+ * the thread's CPU clock (`tts`, µs), in the order they were made.
+ * @param {object[]} traceEvents
+ */
+export function timeStampMarks(traceEvents) {
+  const marks = traceEvents.filter((e) => e.name === "TimeStamp" && typeof e.tts === "number" && typeof e.args?.data?.message === "string");
+  return marks.sort((x, y) => x.ts - y.ts);
+}

@@ -22,7 +22,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
-import { isolatedPage, loadNote, mb } from "./benchPage.mjs";
+import { isolatedPage, loadNote, mb, timeStampMarks } from "./benchPage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
@@ -53,10 +53,7 @@ async function openPage(browser, baseUrl, name, dpr, frames) {
  * marks (frame begun, built, done), by page tag: arrays by frame, ms.
  */
 function threadTimes(trace, tags) {
-  const marks = JSON.parse(trace.toString("utf8")).traceEvents.filter(
-    (e) => e.name === "TimeStamp" && typeof e.tts === "number" && typeof e.args?.data?.message === "string",
-  );
-  marks.sort((x, y) => x.ts - y.ts);
+  const marks = timeStampMarks(JSON.parse(trace.toString("utf8")).traceEvents);
   const out = Object.fromEntries(tags.map((t) => [t, { cpu: [], build: [] }]));
   const open = {};
   for (const e of marks) {

@@ -31,7 +31,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { launchChromium } from "../tooling/chromium.mjs";
 import { serve } from "../tooling/static-server.mjs";
-import { isolatedPage, loadNote } from "./benchPage.mjs";
+import { isolatedPage, loadNote, timeStampMarks } from "./benchPage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
@@ -124,8 +124,7 @@ async function openPage(browser, url, tag, dpr) {
  */
 function frameCpu(trace, tags) {
   const events = JSON.parse(trace.toString("utf8")).traceEvents;
-  const marks = events.filter((e) => e.name === "TimeStamp" && typeof e.tts === "number" && typeof e.args?.data?.message === "string");
-  marks.sort((x, y) => x.ts - y.ts);
+  const marks = timeStampMarks(events);
   const out = Object.fromEntries(tags.map((t) => [t, { whole: [], physics: [], draw: [], gc: [] }]));
   const open = {};
   // Each page's frames as spans of its main thread's wall clock, for the collections.
