@@ -1,5 +1,15 @@
 import type { PlatformSprite, VectorGraphic } from "./PlatformObjects";
 
+// Slots of a sprite's placement.
+const X = 0;
+const Y = 1;
+const W = 2;
+const H = 3;
+const R = 4;
+const AX = 5;
+const AY = 6;
+const SHOWN = 7;
+
 /**
  * One drawable image: the image name it was made from ("" for none) and its platform sprite.
  *
@@ -15,34 +25,28 @@ export class QuarnSprite {
   /** Made for a missing image: it shows nothing. */
   private blank = false;
   private readonly debug: VectorGraphic | null;
-  private x: number;
-  private y: number;
-  private w: number;
-  private h: number;
-  private rotation: number;
-  private anchorX: number;
-  private anchorY: number;
-  /** What the platform sprite was last given. */
-  private shownX: number;
-  private shownY: number;
-  private shownW: number;
-  private shownH: number;
-  private shownRotation: number;
-  private shownAnchorX: number;
-  private shownAnchorY: number;
+  /**
+   * The placement asked for (slots X to AY) and what the platform sprite was last given
+   * (the same slots from SHOWN on), as unboxed doubles in one block on the heap: a
+   * number in a field of its own sits in a box of its own, and a frame that touched
+   * every box of every sprite drawn paid a cache miss for many of them.
+   */
+  private readonly place: number[] = new Array<number>(2 * SHOWN).fill(0.5);
 
   /** `debug` is the outline shape drawn in debug mode; the renderer makes one only then. */
   constructor(imgName: string, sprite: PlatformSprite, debug: VectorGraphic | null = null) {
     this.imgName = imgName;
     this.sprite = sprite;
     this.debug = debug;
-    this.x = this.shownX = sprite.x;
-    this.y = this.shownY = sprite.y;
-    this.w = this.shownW = sprite.width;
-    this.h = this.shownH = sprite.height;
-    this.rotation = this.shownRotation = sprite.rotation;
-    this.anchorX = this.shownAnchorX = sprite.anchor.x;
-    this.anchorY = this.shownAnchorY = sprite.anchor.y;
+    const p = this.place;
+    p[X] = sprite.x;
+    p[Y] = sprite.y;
+    p[W] = sprite.width;
+    p[H] = sprite.height;
+    p[R] = sprite.rotation;
+    p[AX] = sprite.anchor.x;
+    p[AY] = sprite.anchor.y;
+    for (let i = 0; i < SHOWN; i++) p[SHOWN + i] = p[i]!;
   }
 
   /** The sprite of a missing image (or of none), which shows nothing. */
@@ -62,71 +66,73 @@ export class QuarnSprite {
   }
 
   setPosition(x: number, y: number): void {
-    this.x = x;
-    this.y = y;
+    this.place[X] = x;
+    this.place[Y] = y;
   }
 
   getXPosition(): number {
-    return this.x;
+    return this.place[X]!;
   }
 
   getYPosition(): number {
-    return this.y;
+    return this.place[Y]!;
   }
 
   getWidth(): number {
-    return Math.abs(this.w);
+    return Math.abs(this.place[W]!);
   }
 
   getHeight(): number {
-    return Math.abs(this.h);
+    return Math.abs(this.place[H]!);
   }
 
   /** The displayed width; a mirrored sprite stays mirrored. */
   setWidth(w: number): void {
-    this.w = w;
+    this.place[W] = w;
   }
 
   setHeight(h: number): void {
-    this.h = h;
+    this.place[H] = h;
   }
 
   setRotation(radians: number): void {
-    this.rotation = radians;
+    this.place[R] = radians;
   }
 
   /** Sets the anchor (fractions of the size), then places that anchor at (x, y). */
   setAnchoredPosition(ax: number, ay: number, x: number, y: number): void {
-    this.anchorX = ax;
-    this.anchorY = ay;
-    this.x = x;
-    this.y = y;
+    const p = this.place;
+    p[AX] = ax;
+    p[AY] = ay;
+    p[X] = x;
+    p[Y] = y;
   }
 
   /** The platform sprite, given the placement set here. */
   getRenderObject(): PlatformSprite {
     const sprite = this.sprite;
-    if (this.anchorX !== this.shownAnchorX || this.anchorY !== this.shownAnchorY) {
-      this.shownAnchorX = this.anchorX;
-      this.shownAnchorY = this.anchorY;
-      sprite.anchor.set(this.anchorX, this.anchorY);
+    const p = this.place;
+    if (p[AX] !== p[SHOWN + AX] || p[AY] !== p[SHOWN + AY]) {
+      p[SHOWN + AX] = p[AX]!;
+      p[SHOWN + AY] = p[AY]!;
+      sprite.anchor.set(p[AX]!, p[AY]!);
     }
-    if (this.x !== this.shownX || this.y !== this.shownY) {
-      this.shownX = this.x;
-      this.shownY = this.y;
-      sprite.position.set(this.x, this.y);
+    if (p[X] !== p[SHOWN + X] || p[Y] !== p[SHOWN + Y]) {
+      p[SHOWN + X] = p[X]!;
+      p[SHOWN + Y] = p[Y]!;
+      sprite.position.set(p[X]!, p[Y]!);
     }
-    if (this.w !== this.shownW) {
-      this.shownW = this.w;
-      sprite.width = this.w;
+    if (p[W] !== p[SHOWN + W]) {
+      p[SHOWN + W] = p[W]!;
+      sprite.width = p[W]!;
     }
-    if (this.h !== this.shownH) {
-      this.shownH = this.h;
-      sprite.height = this.h;
+    if (p[H] !== p[SHOWN + H]) {
+      p[SHOWN + H] = p[H]!;
+      sprite.height = p[H]!;
     }
-    if (this.rotation !== this.shownRotation) {
-      this.shownRotation = this.rotation;
-      sprite.rotation = this.rotation;
+    if (p[R] !== p[SHOWN + R]) {
+      p[SHOWN + R] = p[R]!;
+      sprite.rotation = p[R]!;
     }
     return sprite;
   }
