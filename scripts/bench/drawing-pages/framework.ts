@@ -9,15 +9,20 @@ import { ParallaxScene } from "../../../framework/scenes/ParallaxScene";
 import { cameraAt, FRAME_MS, frameBuilt, groundSurface, IMAGES, LAYERS, QUADS, runFrames, SCALE, SCREEN, SPRITES, viewCentre, warmupCameraAt } from "./world";
 import type { ActorImage, DebugOutline, RenderedActor } from "../../../framework/device/render/Renderer";
 
-/** A box-shaped actor with its methods on its class, as the framework's own actors have them. */
+/**
+ * A box-shaped actor with its methods on its class, as the framework's own actors have
+ * them. Its turn is worked out when the renderer asks for it, as an actor reads its
+ * body's: like the plain page, which turns only the sprites it shows, nothing is
+ * written for an actor out of view.
+ */
 class BoxActor implements RenderedActor {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  a = 0;
+  private readonly x: number;
+  private readonly y: number;
+  private readonly w: number;
+  private readonly h: number;
+  private readonly spin: number;
   constructor(
-    spec: { x: number; y: number; w: number; h: number },
+    spec: { x: number; y: number; w: number; h: number; spin: number },
     private readonly animator: ActorImage,
     private readonly debug: DebugOutline,
   ) {
@@ -25,6 +30,7 @@ class BoxActor implements RenderedActor {
     this.y = spec.y;
     this.w = spec.w;
     this.h = spec.h;
+    this.spin = spec.spin;
   }
   getXPosition(): number {
     return this.x;
@@ -39,7 +45,7 @@ class BoxActor implements RenderedActor {
     return this.h;
   }
   getRotation(): number {
-    return this.a;
+    return frame * this.spin;
   }
   getAnimator(): ActorImage {
     return this.animator;
@@ -88,6 +94,9 @@ class BenchRenderer extends QuarnRenderer {
   }
 }
 
+/** The frame being drawn, which the actors' turns are worked out from. */
+let frame = 0;
+
 const logger = new QuarnConsole({ verbosity: QuarnVerbosity.QUIET }, (l) => console.log(l));
 const settings = { screenWidth: SCREEN.w, screenHeight: SCREEN.h, debugMode: false, imageNames: IMAGES, resourcePrefix: "./", fontScaling: 1 };
 const renderer = new BenchRenderer(settings, "game-player", logger);
@@ -96,19 +105,13 @@ renderer.loadAssets(() => {
   const camera = new Camera(100000, 36, SCALE, settings, logger);
   const background = new ParallaxScene();
   for (const l of LAYERS) background.addLayer(new ParallaxLayer(l.x, l.y, l.w, l.h, l.speed, true, false, l.img, { renderer, logger }));
-  const actors = SPRITES.map((s) => {
-    const animator = new AnimationDriver(renderer, s.img);
-    const debug = renderer.makeDebugContext();
-    const actor = new BoxActor(s, animator, debug);
-    return { actor, box: actor, spin: s.spin };
-  });
+  const actors = SPRITES.map((s) => new BoxActor(s, new AnimationDriver(renderer, s.img), renderer.makeDebugContext()));
   const grounds = QUADS.map((q) => {
     const g = renderer.makeVectorGraphic();
     g.poly(q.points).fill({ texture: renderer.makeTextureFromSurface(groundSurface(q)), textureSpace: "global" });
     return new Ground(q.x, q.y, q.w, q.h, g);
   });
 
-  let frame = 0;
   let warm = true;
   renderer.startRenderLoop({
     render(r, ms) {
@@ -118,10 +121,7 @@ renderer.loadAssets(() => {
       const { cx, cy } = viewCentre(ox, oy);
       camera.setCenter(cx, cy);
       background.render(r, camera, ms);
-      for (const a of actors) {
-        a.box.a = frame * a.spin;
-        r.addActorToFrame(a.actor, camera);
-      }
+      for (const a of actors) r.addActorToFrame(a, camera);
       for (const g of grounds) g.render(r, camera);
       r.showFrame();
     },
