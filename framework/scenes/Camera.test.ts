@@ -67,6 +67,10 @@ describe("Camera", () => {
       [0, 0, 100, 100, true], // covers the whole view
     ];
     for (const [x, y, w, h, seen] of cases) expect(camera.inBounds(x, y, w, h), `${x},${y}`).toBe(seen);
+    // A new scale moves the edges about the same centre: view (26, 19) to (58, 37).
+    camera.setScale(50);
+    expect([camera.getOffsetX(), camera.getOffsetY()]).toEqual([26, 19]);
+    expect([camera.inBounds(58, 37, 1, 1), camera.inBounds(58.01, 20, 1, 1), camera.inBounds(20, 20, 5.99, 1)]).toEqual([true, false, false]);
   });
 
   it("inBoundsPreScaled measures the view in screen pixels around the same centre", () => {

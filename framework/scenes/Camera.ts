@@ -26,6 +26,11 @@ export class Camera {
   readonly screenDims: Dims;
   private ratio = 1;
   readonly scaledVisibleRegionDims: Dims = { w: 0, h: 0 };
+  /**
+   * The visible region's edges (left, top, right, bottom), worked out as the centre
+   * or the scale changes: a frame culls every object against them.
+   */
+  private readonly edges: number[] = new Array<number>(4).fill(0.5);
   private readonly logger: QuarnConsole;
 
   constructor(
@@ -59,6 +64,7 @@ export class Camera {
     this.ratio = scale;
     this.scaledVisibleRegionDims.w = this.screenDims.w / scale;
     this.scaledVisibleRegionDims.h = this.screenDims.h / scale;
+    this.placeEdges();
     this.checkDims();
   }
 
@@ -75,11 +81,23 @@ export class Camera {
     if (x + halfW > this.max.x) this.center.x = this.max.x - halfW;
     // Tested on the x given, so a view wider than the bounds starts at min.x.
     if (x - halfW < this.min.x) this.center.x = this.min.x + halfW;
+    this.placeEdges();
+  }
+
+  private placeEdges(): void {
+    const e = this.edges;
+    const halfW = this.scaledVisibleRegionDims.w / 2;
+    const halfH = this.scaledVisibleRegionDims.h / 2;
+    e[0] = this.center.x - halfW;
+    e[1] = this.center.y - halfH;
+    e[2] = this.center.x + halfW;
+    e[3] = this.center.y + halfH;
   }
 
   /** Closed comparisons: a rectangle that only touches the view's edge counts as visible. */
   inBounds(x: number, y: number, w: number, h: number): boolean {
-    return this.overlaps(x, y, w, h, this.scaledVisibleRegionDims.w, this.scaledVisibleRegionDims.h);
+    const e = this.edges;
+    return x + w >= e[0]! && x <= e[2]! && y + h >= e[1]! && y <= e[3]!;
   }
 
   /** The same test with the screen size in pixels in place of the visible region. */
@@ -88,11 +106,11 @@ export class Camera {
   }
 
   getOffsetX(): number {
-    return this.center.x - this.scaledVisibleRegionDims.w / 2;
+    return this.edges[0]!;
   }
 
   getOffsetY(): number {
-    return this.center.y - this.scaledVisibleRegionDims.h / 2;
+    return this.edges[1]!;
   }
 
   screenToMeters(px: number, py: number): Point {

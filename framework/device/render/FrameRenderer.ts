@@ -313,12 +313,7 @@ export abstract class FrameRenderer implements Renderer {
     const a = actor.getRotation();
     const cx = px + pw / 2;
     const cy = py + ph / 2;
-    const sprite = animator.getCurrent();
-    sprite.setAnchoredPosition(0.5, 0.5, cx, cy);
-    sprite.setWidth(pw);
-    sprite.setHeight(ph);
-    sprite.setRotation(a);
-    this.mainList.add(sprite.getRenderObject());
+    this.mainList.add(animator.getCurrent().showCentredAt(cx, cy, pw, ph, a));
     if (this.debugList) this.outlineActor(actor, s, px, py, pw, ph, a, this.debugList);
   }
 

@@ -98,6 +98,14 @@ describe("QuarnSprite", () => {
     s.setRotation(0.25);
     s.getRenderObject();
     expect(writes).toEqual([]);
+
+    // The renderer's one-call form of the same placement.
+    expect(s.showCentredAt(60, 30, 100, 50, 0.25)).toBe(sprite);
+    expect(writes).toEqual([]);
+    expect(s.showCentredAt(61, 30, 100, 60, 0.5)).toBe(sprite);
+    expect(writes.sort()).toEqual(["height", "position", "rotation"]);
+    expect(state).toMatchObject({ x: 61, y: 30, ax: 0.5, ay: 0.5, rotation: 0.5, sy: 3 });
+    expect([s.getXPosition(), s.getYPosition(), s.getWidth(), s.getHeight()]).toEqual([61, 30, 100, 60]);
   });
 
   it("keeps a mirrored sprite mirrored through size changes", () => {

@@ -108,6 +108,22 @@ export class QuarnSprite {
     p[Y] = y;
   }
 
+  /**
+   * Centres the sprite at (x, y) with the size and rotation given, and returns the
+   * platform sprite so placed: the renderer's placing of an actor's image, in one pass.
+   */
+  showCentredAt(x: number, y: number, w: number, h: number, rotation: number): PlatformSprite {
+    const p = this.place;
+    p[AX] = 0.5;
+    p[AY] = 0.5;
+    p[X] = x;
+    p[Y] = y;
+    p[W] = w;
+    p[H] = h;
+    p[R] = rotation;
+    return this.getRenderObject();
+  }
+
   /** The platform sprite, given the placement set here. */
   getRenderObject(): PlatformSprite {
     const sprite = this.sprite;
