@@ -177,9 +177,9 @@ export class QuarnRenderer extends FrameRenderer {
     const early = headStart;
     headStart = null;
     const app = early?.app ?? new Application();
-    // The frame group stays on the root, and is a render group of its own: its draw
-    // instructions are rebuilt only in frames whose list of drawables changed.
-    const main = new Container({ isRenderGroup: true });
+    // The frame group stays on the root, which holds nothing else: as a render group of
+    // its own it only added a second pass of the library's to every frame.
+    const main = new Container();
     app.stage.addChild(main);
     super(
       cfg,
