@@ -29,7 +29,8 @@ export class QuarnSprite {
    * The placement asked for (slots X to AY) and what the platform sprite was last given
    * (the same slots from SHOWN on), as unboxed doubles in one block on the heap: a
    * number in a field of its own sits in a box of its own, and a frame that touched
-   * every box of every sprite drawn paid a cache miss for many of them.
+   * every box of every sprite drawn paid a cache miss for many of them. Filled with
+   * a fraction, so the array holds doubles from the start.
    */
   private readonly place: number[] = new Array<number>(2 * SHOWN).fill(0.5);
 
@@ -113,11 +114,8 @@ export class QuarnSprite {
    * platform sprite so placed: the renderer's placing of an actor's image, in one pass.
    */
   showCentredAt(x: number, y: number, w: number, h: number, rotation: number): PlatformSprite {
+    this.setAnchoredPosition(0.5, 0.5, x, y);
     const p = this.place;
-    p[AX] = 0.5;
-    p[AY] = 0.5;
-    p[X] = x;
-    p[Y] = y;
     p[W] = w;
     p[H] = h;
     p[R] = rotation;
