@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakePlatform, flushAnswers } from "../device/platform/FakePlatform";
-import { READ_TIMEOUT_MS, type PersistentRead } from "../device/QuarnStorage";
+import { READ_TIMEOUT_MS, type PersistentRead, type PersistentWrite } from "../device/QuarnStorage";
 import { startedGame } from "../testing/startedGame";
 import type { QuarnApi } from "./QuarnApi";
 
@@ -173,13 +173,20 @@ describe("persistent facts", () => {
     expect(g.td.lines.some((l) => l.includes("Unable to read 'img3'"))).toBe(true);
   });
 
-  it("starts writes and removals without waiting, and logs a failed one", async () => {
+  it("passes on what the store made of a write and a removal, logging a failed one", async () => {
+    vi.useFakeTimers();
     const g = storeGame();
-    g.api.score.setPersistentFacts("k", "v");
-    g.api.score.deletePersistentFact("k");
+    const got: PersistentWrite[] = [];
+    const keep = (p: Promise<PersistentWrite>) => void p.then((w) => got.push(w));
+    keep(g.api.score.setPersistentFacts("k", "v"));
+    keep(g.api.score.deletePersistentFact("k"));
+    keep(g.api.score.setPersistentFacts("silent", "v"));
     g.td.platform.requests.next("storageSet").reject(new Error("full"));
     g.td.platform.requests.next("storageRemove").resolve(undefined);
     await flushAnswers();
-    expect(g.td.lines.filter((l) => l.startsWith("Unable to store 'k'"))).toHaveLength(1);
+    expect(got).toEqual([{ kind: "failed", reason: "full" }, { kind: "done" }]);
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    expect(got[2]).toEqual({ kind: "failed", reason: "no answer" });
+    expect(g.td.lines.filter((l) => l.startsWith("Unable to store"))).toEqual(["Unable to store 'k': full", "Unable to store 'silent': no answer"]);
   });
 });

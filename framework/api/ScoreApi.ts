@@ -1,5 +1,5 @@
 import type { QuarnStage } from "../QuarnStage";
-import type { PersistentRead } from "../device/QuarnStorage";
+import type { PersistentRead, PersistentWrite } from "../device/QuarnStorage";
 
 /** The score rules of the current screen and the stored facts, for screen builders. */
 export class ScoreApi {
@@ -23,14 +23,17 @@ export class ScoreApi {
     return this.stage.device.storage.getPersistent(key);
   }
 
-  /** Starts storing the text; not waited for (a failure is logged). */
-  setPersistentFacts(key: string, value: string): void {
-    this.stage.device.storage.setPersistent(key, value);
+  /**
+   * Starts storing the text. The answer, which need not be waited for, is "done"
+   * once it is stored or "failed" (refused, or no answer in time; logged).
+   */
+  setPersistentFacts(key: string, value: string): Promise<PersistentWrite> {
+    return this.stage.device.storage.setPersistent(key, value);
   }
 
-  /** Starts removing the key; not waited for (a failure is logged). */
-  deletePersistentFact(key: string): void {
-    this.stage.device.storage.delPersistent(key);
+  /** Starts removing the key; answers as `setPersistentFacts` does. */
+  deletePersistentFact(key: string): Promise<PersistentWrite> {
+    return this.stage.device.storage.delPersistent(key);
   }
 
   setVictoryDestination(count: number): void {

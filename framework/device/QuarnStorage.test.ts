@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestDevice, testSettings } from "../testing/testDevice";
 import { FakePlatform, flushAnswers } from "./platform/FakePlatform";
-import { READ_TIMEOUT_MS, type PersistentRead } from "./QuarnStorage";
+import { READ_TIMEOUT_MS, type PersistentRead, type PersistentWrite } from "./QuarnStorage";
 
 function setup() {
   const platform = new FakePlatform();
@@ -81,29 +81,56 @@ describe("QuarnStorage persistent reads", () => {
 });
 
 describe("QuarnStorage writes and removals", () => {
-  it("asks the store without waiting, and logs a failure", async () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Each answer never rejects: done, or failed with the reason, which is also logged.
+  it("answers each write and removal with what the store made of it", async () => {
     const { storage, platform, lines } = setup();
-    storage.setPersistent("vrombly", "{}");
-    storage.delPersistent("img1");
-    storage.setPersistent("img2", "data:image/png;base64,AAA");
+    const got: [string, PersistentWrite][] = [];
+    const keep = (name: string, p: Promise<PersistentWrite>) => void p.then((w) => got.push([name, w]));
+    keep("set vrombly", storage.setPersistent("vrombly", "{}"));
+    keep("remove img1", storage.delPersistent("img1"));
+    keep("set img2", storage.setPersistent("img2", "data:image/png;base64,AAA"));
+    keep("set silent", storage.setPersistent("silent", "x"));
     expect(platform.requests.all.map((r) => [r.op, ...r.args])).toEqual([
       ["storageSet", "vrombly", "{}"],
       ["storageRemove", "img1"],
       ["storageSet", "img2", "data:image/png;base64,AAA"],
+      ["storageSet", "silent", "x"],
     ]);
     const [set1, del, set2] = platform.requests.all;
+    await flushAnswers();
+    expect(got).toEqual([]); // nothing is answered before the store answers
     set1!.resolve(undefined);
     del!.reject(new Error("locked"));
     set2!.reject(new Error("quota exceeded"));
     await flushAnswers();
-    expect(lines).toEqual(["Unable to remove 'img1': locked", "Unable to store 'img2': quota exceeded"]);
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    expect(got).toEqual([
+      ["set vrombly", { kind: "done" }],
+      ["remove img1", { kind: "failed", reason: "locked" }],
+      ["set img2", { kind: "failed", reason: "quota exceeded" }],
+      ["set silent", { kind: "failed", reason: "no answer" }],
+    ]);
+    expect(lines).toEqual(["Unable to remove 'img1': locked", "Unable to store 'img2': quota exceeded", "Unable to store 'silent': no answer"]);
+  });
+
+  it("fails a write whose platform call throws before any promise exists", async () => {
+    const { storage, platform, lines } = setup();
+    platform.storageSet = () => {
+      throw new Error("no bridge");
+    };
+    expect(await storage.setPersistent("vrombly", "{}")).toEqual({ kind: "failed", reason: "no bridge" });
+    expect(lines).toEqual(["Unable to store 'vrombly': no bridge"]);
   });
 
   it("round-trips through a store that answers by itself", async () => {
+    vi.useRealTimers();
     const t = makeTestDevice();
-    t.device.storage.setPersistent("k", "v");
+    expect(await t.device.storage.setPersistent("k", "v")).toEqual({ kind: "done" });
     expect(await t.device.storage.getPersistent("k")).toEqual({ kind: "text", value: "v" });
-    t.device.storage.delPersistent("k");
+    expect(await t.device.storage.delPersistent("k")).toEqual({ kind: "done" });
     expect(await t.device.storage.getPersistent("k")).toEqual({ kind: "absent" });
   });
 });

@@ -4,9 +4,10 @@ import { describeError } from "./guard";
 import { STORAGE_TIMEOUT_MS } from "./platform/StorageQueue";
 
 /**
- * A read that takes longer than this in its turn counts as failed, so a silent store
- * cannot hold the game up. The adapter keeps the limit: only it knows when a call's
- * turn starts, and a limit counted from the request would fail reads queued behind a slow one.
+ * A storage call that takes longer than this in its turn counts as failed, so a
+ * silent store cannot hold the game up. The adapter keeps the limit: only it knows
+ * when a call's turn starts, and a limit counted from the request would fail calls
+ * queued behind a slow one.
  */
 export const READ_TIMEOUT_MS = STORAGE_TIMEOUT_MS;
 
@@ -18,6 +19,13 @@ export type PersistentRead =
   | { readonly kind: "text"; readonly value: string }
   | { readonly kind: "absent" }
   | { readonly kind: "failed"; readonly reason: string };
+
+/**
+ * The outcome of a write or a removal: the store took the change, or it refused
+ * or gave no answer in time. Whoever must not go on before a text is safely
+ * stored waits for "done"; everyone else need not wait.
+ */
+export type PersistentWrite = { readonly kind: "done" } | { readonly kind: "failed"; readonly reason: string };
 
 /** The run's in-memory facts and the device's key-value store. */
 export class QuarnStorage {
@@ -35,14 +43,14 @@ export class QuarnStorage {
     return this.sessionFactObject;
   }
 
-  /** Not waited for; a failure is logged. */
-  setPersistent(key: string, value: string): void {
-    this.settle(() => this.platform.storageSet(key, value), `Unable to store '${key}'`);
+  /** Never rejects: "done" once stored, else "failed" (refused, or no answer in time), which is logged. */
+  setPersistent(key: string, value: string): Promise<PersistentWrite> {
+    return this.change(() => this.platform.storageSet(key, value), `Unable to store '${key}'`);
   }
 
-  /** Not waited for; a failure is logged. */
-  delPersistent(key: string): void {
-    this.settle(() => this.platform.storageRemove(key), `Unable to remove '${key}'`);
+  /** Never rejects: "done" once removed, else "failed", which is logged. */
+  delPersistent(key: string): Promise<PersistentWrite> {
+    return this.change(() => this.platform.storageRemove(key), `Unable to remove '${key}'`);
   }
 
   /**
@@ -77,11 +85,18 @@ export class QuarnStorage {
     });
   }
 
-  private settle(request: () => Promise<void>, failure: string): void {
+  private change(request: () => Promise<void>, failure: string): Promise<PersistentWrite> {
+    const failed = (err: unknown): PersistentWrite => {
+      const reason = describeError(err);
+      this.logger.urgent_str(`${failure}: ${reason}`);
+      return { kind: "failed", reason };
+    };
+    let pending: Promise<void>;
     try {
-      request().catch((err: unknown) => this.logger.urgent_str(`${failure}: ${describeError(err)}`));
+      pending = request();
     } catch (err) {
-      this.logger.urgent_str(`${failure}: ${describeError(err)}`);
+      return Promise.resolve(failed(err));
     }
+    return Promise.resolve(pending).then((): PersistentWrite => ({ kind: "done" }), failed);
   }
 }

@@ -53,7 +53,7 @@ describe("the adapter's storage queue", () => {
     const store = new Map<string, string>();
     const reads: PersistentRead[] = [];
     void storage.getPersistent("vrombly").then((r) => reads.push(r)); // hangs
-    storage.setPersistent("vrombly", '{"coins":40}');
+    void storage.setPersistent("vrombly", '{"coins":40}');
     void storage.getPersistent("vrombly").then((r) => reads.push(r));
     await flushAnswers();
     // One call at a time: the write waits behind the silent read.
@@ -85,8 +85,8 @@ describe("the adapter's storage queue", () => {
     const { storage, calls } = setup();
     const got: string[] = [];
     void storage.getPersistent("a").then((r) => got.push(`read a: ${r.kind}`));
-    storage.setPersistent("a", "1");
-    storage.delPersistent("b");
+    void storage.setPersistent("a", "1");
+    void storage.delPersistent("b");
     void storage.getPersistent("a").then((r) => got.push(`read a: ${r.kind === "text" ? r.value : r.kind}`));
     const answers: Array<[string, unknown]> = [
       ["get", { value: null }],
@@ -106,9 +106,9 @@ describe("the adapter's storage queue", () => {
 
   it("logs a write that fails and a write that times out, naming the key, and goes on", async () => {
     const { storage, calls, lines } = setup();
-    storage.setPersistent("img1", "data");
-    storage.setPersistent("img2", "data");
-    storage.setPersistent("vrombly", "{}");
+    void storage.setPersistent("img1", "data");
+    void storage.setPersistent("img2", "data");
+    void storage.setPersistent("vrombly", "{}");
     await flushAnswers();
     calls.next("set").reject(new Error("quota exceeded"));
     await flushAnswers();
