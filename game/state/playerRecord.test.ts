@@ -2,12 +2,13 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flushAnswers } from "../../framework/device/platform/FakePlatform";
-import { FRESH, NEVER, recordGame, REJECT, type Answer } from "../testing/recordGame";
+import { FakePlatform, flushAnswers } from "../../framework/device/platform/FakePlatform";
+import { FRESH, NEVER, recordGame, recordText, REJECT, type Answer } from "../testing/recordGame";
+import { startedGame } from "../../framework/testing/startedGame";
 import { PersistentState } from "./PersistentState";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import { BACKUP_KEY, deleteFace, loadPersistentFacts, payCoins, saveFace, serializeRecord, spendCoins, unlockLevel } from "./playerRecord";
-import { SessionState } from "./SessionState";
+import { getSessionState, SessionState } from "./SessionState";
 
 /** A stored record of version 6 with some progress and the given faces. */
 function storedRecord(faces: string[], version = 6): string {
@@ -60,15 +61,6 @@ describe("loadPersistentFacts", () => {
       writable: false,
     },
     {
-      name: "version 5: a fresh record saved, its faces removed",
-      stored: { vrombly: storedRecord(["img0", "img1", "vrombly", "imgfoo", "vrombly.backup"], 5), img0: "a", img1: "b" },
-      coins: 0,
-      speed: 0,
-      images: [],
-      record: FRESH,
-      removed: ["img0", "img1"],
-    },
-    {
       name: "a record of a later version is taken as it stands",
       stored: { vrombly: storedRecord([], 7) },
       coins: 2500,
@@ -118,6 +110,52 @@ describe("loadPersistentFacts", () => {
     if (!writable) expect(t.sets("vrombly")).toEqual([]);
   });
 
+  describe("a stored text is replaced only after its copy is stored", () => {
+    const repairable = storedRecord(["img2"]).replace('"coins":2500', '"coins":-40');
+    const old = storedRecord(["img0", "img1", "vrombly", "imgfoo", "vrombly.backup"], 5);
+    // What each text becomes once its copy is stored: the record then, its coins, and the faces removed.
+    const kinds = [
+      { kind: "a record that needs repair", text: repairable, replaced: repairable.replace('"coins":-40', '"coins":0'), coins: 0, speed: 4, removed: [] as string[] },
+      { kind: "an unusable record", text: '{"version":6,"coins":', replaced: FRESH, coins: 0, speed: 0, removed: [] },
+      { kind: "a record of version 5", text: old, replaced: FRESH, coins: 0, speed: 0, removed: ["img0", "img1"] },
+    ];
+    const copies = [
+      { copy: "stored", refused: {} },
+      { copy: "refused (the store is full)", refused: { [BACKUP_KEY]: REJECT } },
+      { copy: "never answered", refused: { [BACKUP_KEY]: NEVER } },
+    ] as const;
+
+    it.each(kinds.flatMap((k) => copies.map((c) => ({ ...k, ...c }))))("$kind, its copy $copy", async ({ text, replaced, coins, speed, removed, copy, refused }) => {
+      const t = recordGame({ vrombly: text, img0: "a", img1: "b", img2: "c" }, undefined, refused);
+      const done = vi.fn();
+      loadPersistentFacts(t.api, done);
+      await t.run();
+      expect(done).toHaveBeenCalledTimes(1);
+      const s = t.session();
+      expect([s.persistent!.coins, s.gameplay.speed]).toEqual([coins, speed]);
+      expect(t.sets(BACKUP_KEY)).toEqual([text]);
+      const recordLines = t.lines.filter((l) => l.includes("The stored player record"));
+      expect(recordLines).toHaveLength(1);
+      if (copy === "stored") {
+        expect([t.store.get(BACKUP_KEY), t.store.get("vrombly"), s.recordWritable]).toEqual([text, replaced, true]);
+        expect(recordLines[0]).toContain(`kept under '${BACKUP_KEY}'`);
+        expect(t.removes()).toEqual(removed);
+        // The record was written only once its copy had answered.
+        const order = t.g.td.platform.requests.all.filter((r) => r.op === "storageSet").map((r) => r.args[0]);
+        expect(order).toEqual([BACKUP_KEY, "vrombly"]);
+      } else {
+        // The only copy stays where it was; the run plays on in memory.
+        expect([t.store.has(BACKUP_KEY), t.store.get("vrombly"), s.recordWritable]).toEqual([false, text, false]);
+        expect(recordLines[0]).toContain("its copy could not be stored");
+        expect(t.lines.some((l) => l.includes("kept under"))).toBe(false);
+        expect([t.sets("vrombly"), t.removes()]).toEqual([[], []]);
+        payCoins(t.api, 100);
+        await t.run();
+        expect([t.sets("vrombly"), s.persistent!.coins]).toEqual([[], coins + 100]);
+      }
+    });
+  });
+
   it.each([
     ["not JSON", "{"],
     ["null", "null"],
@@ -157,6 +195,46 @@ describe("loadPersistentFacts", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(t.store.get("vrombly")).toBe("{");
     expect(t.session().recordWritable).toBe(false);
+  });
+
+  it("checks a list of 100,000 face names in one pass, reads each once, and reports the missing ones in one line", async () => {
+    vi.useRealTimers();
+    const names = Array.from({ length: 100_000 }, (_, i) => `img${i}`);
+    const platform = new FakePlatform({ autoAnswer: true });
+    platform.store.set("vrombly", recordText({ imgNameGenerator: names.length, savedImageNames: names }));
+    platform.store.set("img77", "data:image/png;base64,AA");
+    const g = startedGame({}, { device: { platform } });
+    await new Promise<void>((resolve) => loadPersistentFacts(g.api, resolve));
+    const reads = new Map<string, number>();
+    for (const key of platform.requests.calls("storageGet").map((r) => r.args[0] as string)) reads.set(key, (reads.get(key) ?? 0) + 1);
+    expect([reads.size, Math.max(...reads.values())]).toEqual([names.length + 1, 1]);
+    const images = getSessionState(g.api).savedImages;
+    expect([images.length, images[77], images.filter((i) => i !== null).length]).toEqual([names.length, "data:image/png;base64,AA", 1]);
+    expect(g.td.lines).toEqual([
+      JSON.stringify({ msg: "No saved face under 99999 names ('img0', 'img1', 'img2', 'img3', 'img4' and 99994 more); their heads stay empty" }),
+    ]);
+    expect(platform.requests.calls("storageSet")).toEqual([]); // a sound record is never written at load
+  });
+
+  it.each([
+    ["a face read's", "img5", faces3, 2500],
+    ["the backup read's", BACKUP_KEY, storedRecord([]).replace('"coins":2500', '"coins":-1'), 0],
+  ])("a throw inside %s continuation ends the load with a usable record in memory", async (_what, key, text, coins) => {
+    const t = recordGame({ vrombly: text, ...faceAnswers });
+    const read = t.api.score.getPersistentFacts.bind(t.api.score);
+    const broken = {
+      get kind(): never {
+        throw new Error("a broken answer");
+      },
+    };
+    vi.spyOn(t.api.score, "getPersistentFacts").mockImplementation((k) => (k === key ? Promise.resolve(broken as never) : read(k)));
+    const done = vi.fn();
+    loadPersistentFacts(t.api, done);
+    await t.run();
+    expect(done).toHaveBeenCalledTimes(1);
+    const s = t.session();
+    expect([s.persistent?.coins, s.recordWritable, t.store.get("vrombly"), t.sets("vrombly")]).toEqual([coins, false, text, []]);
+    expect(t.lines).toContainEqual(expect.stringContaining("a broken answer"));
   });
 
   it("answers a second load at once, without reading, and a load during the first when it ends", async () => {
@@ -252,7 +330,11 @@ describe("the record's changes", () => {
     { name: "speed level 9", coins: 9000, change: (api) => spendCoins(api, 500, { kind: "speed", bike: 0, level: 9 }), answer: false, left: 9000, writes: 0 },
     { name: "a colour of a bike not owned", coins: 1000, change: (api) => spendCoins(api, 300, { kind: "color", bike: 5, color: 1 }), answer: false, left: 1000, writes: 0 },
     { name: "colour 4 of a four-colour bike", coins: 1000, change: (api) => spendCoins(api, 300, { kind: "color", bike: 0, color: 4 }), answer: false, left: 1000, writes: 0 },
-    { name: "a price below zero pays nothing out", coins: 10, change: (api) => spendCoins(api, -500, { kind: "rider", id: 1 }), answer: true, left: 10, writes: 1 },
+    // An item not owned is never given for nothing, whatever the step's price says.
+    { name: "a price below zero buys nothing", coins: 10, change: (api) => spendCoins(api, -500, { kind: "rider", id: 1 }), answer: false, left: 10, writes: 0 },
+    { name: "a price of 0 buys nothing", coins: 10, change: (api) => spendCoins(api, 0, { kind: "location", id: 4 }), answer: false, left: 10, writes: 0 },
+    { name: "a price that is not a number buys nothing", coins: 10, change: (api) => spendCoins(api, NaN, { kind: "speed", bike: 2, level: 5 }), answer: false, left: 10, writes: 0 },
+    { name: "an owned item stays a free choice", coins: 10, change: (api) => spendCoins(api, 0, { kind: "color", bike: 2, color: 0 }), answer: true, left: 10, writes: 0 },
   ])("$name", async ({ coins, change, answer, left, level = 0, writes }) => {
     const t = await loadedWith(coins);
     const before = t.writes();
@@ -273,26 +355,61 @@ describe("the record's changes", () => {
 });
 
 describe("the record's one owner", () => {
-  // Product files of the game: what ships, without tests and test games.
+  // Product files of the game: every source file that ships, without tests and test games.
   const root = fileURLToPath(new URL("../", import.meta.url));
+  const SOURCE = /\.(ts|tsx|mts|cts|js|jsx|mjs|cjs)$/;
   const productFiles = (dir: string): string[] =>
     readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) => {
       const path = `${dir}${e.name}`;
       if (e.isDirectory()) return path === "testing" ? [] : productFiles(`${path}/`);
-      return e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") ? [path] : [];
+      return SOURCE.test(e.name) && !/\.test\.[^.]+$/.test(e.name) ? [path] : [];
     });
-  const using = (pattern: RegExp) =>
-    productFiles("")
-      .filter((path) => pattern.test(readFileSync(join(root, path), "utf8")))
-      .sort();
+  const read = (path: string) => readFileSync(join(root, path), "utf8");
 
   const OWNER = "state/playerRecord.ts";
+  const REPAIRS = "state/recordRepair.ts";
+  // Every way a file can reach the stored entries or the repairs, by name: a call, a property, an import.
+  const ROUTES: [string, RegExp][] = [
+    ["the score API's persistent calls", /\b(get|set)PersistentFacts?\b|\bdeletePersistentFacts?\b/],
+    ["the device's storage", /\b(get|set|del)Persistent\b|\bstorage(Get|Set|Remove)\b|\.storage\b|\bQuarnStorage\b|\bStorageQueue\b/],
+    ["the page's stores", /\b(localStorage|sessionStorage|indexedDB)\b/],
+    ["the preferences plugin", /@capacitor\/preferences|\bPreferences\b/],
+    ["the repairs", /\brecordRepair\b|\brepairRecord\b/],
+  ];
+  const routesIn = (text: string) => ROUTES.filter(([, pattern]) => pattern.test(text)).map(([route]) => route);
+
+  it("is the only file of the game that reaches stored entries or the repairs", () => {
+    const files = productFiles("");
+    expect(files).toContain(OWNER);
+    const reaching = files.map((path) => [path, routesIn(read(path))] as const).filter(([, routes]) => routes.length > 0);
+    expect(Object.fromEntries(reaching)).toEqual({
+      [OWNER]: ["the score API's persistent calls", "the repairs"],
+      [REPAIRS]: ["the repairs"], // its own name
+    });
+  });
+
+  // The check above is only as good as its patterns: each of these, planted in a game file, is caught.
   it.each([
-    ["writes or removes stored entries", /\b(setPersistentFacts|deletePersistentFact)\b/, [OWNER]],
-    // The rest of the game holds the record read only.
-    ["holds the record writable (a cast or a new record)", /\bas PersistentState\b|new PersistentState\b/, [OWNER, "state/recordRepair.ts"]],
-    ["runs the repairs", /from "\.\/recordRepair"/, [OWNER]],
-  ])("only the owner %s", (_what, pattern, files) => {
-    expect(using(pattern)).toEqual(files);
+    ["the score API's persistent calls", 'api.score.setPersistentFacts("vrombly", "{}");'],
+    ["the score API's persistent calls", 'void api.score.getPersistentFacts("img3").then(use);'],
+    ["the score API's persistent calls", 'api.score["deletePersistentFact"]("img0");'],
+    ["the device's storage", 'api.stage.device.storage.setPersistent("vrombly", text);'],
+    ["the device's storage", 'const { storage } = api.stage.device; storage.delPersistent("img0");'],
+    ["the device's storage", 'import { QuarnStorage } from "../../framework/device/QuarnStorage";'],
+    ["the page's stores", 'window.localStorage.setItem("CapacitorStorage.vrombly", "");'],
+    ["the page's stores", "sessionStorage.clear();"],
+    ["the page's stores", 'indexedDB.deleteDatabase("vrombly");'],
+    ["the preferences plugin", 'import { Preferences } from "@capacitor/preferences";'],
+    ["the preferences plugin", 'const plugin = await import("@capacitor/preferences");'],
+    ["the repairs", 'import { repairRecord } from "../state/recordRepair";'],
+    ["the repairs", 'export { faceNumber } from "./recordRepair.js";'],
+    ["the repairs", 'const { repairRecord: fix } = require("../../game/state/playerRecord");'],
+  ])("catches %s: %s", (route, planted) => {
+    expect(routesIn(`// a game file\n${planted}\n`)).toContain(route);
+  });
+
+  it("holds the record writable (a cast or a new record) only in the owner and the repairs", () => {
+    const writable = productFiles("").filter((path) => /\bas PersistentState\b|new PersistentState\b/.test(read(path)));
+    expect(writable.sort()).toEqual([OWNER, REPAIRS]);
   });
 });

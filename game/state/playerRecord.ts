@@ -18,26 +18,31 @@ export function serializeRecord(record: PlayerRecordView): string {
   return JSON.stringify(record, jsonStringifyReplacer);
 }
 
-/** Writes the whole record (not waited for); nothing in a run whose record could not be read. */
-function saveToDevice(api: QuarnApi): void {
+/** Writes the whole record; answers whether it was stored. Nothing is written in a run that keeps its record in memory. */
+function writeRecord(api: QuarnApi): Promise<boolean> {
   const session = getSessionState(api);
-  if (session.persistent === null || !writable(api, session)) return;
-  api.score.setPersistentFacts(PERSISTENCE_KEY, serializeRecord(session.persistent));
+  if (session.persistent === null || !writable(api, session)) return Promise.resolve(false);
+  return api.score.setPersistentFacts(PERSISTENCE_KEY, serializeRecord(session.persistent)).then((w) => w.kind === "done");
+}
+
+/** Writes the whole record, not waited for (a failure is logged). */
+function saveToDevice(api: QuarnApi): void {
+  void writeRecord(api);
 }
 
 function saveImageToDevice(api: QuarnApi, key: string, image: string): void {
   if (!writable(api, getSessionState(api))) return;
-  api.score.setPersistentFacts(key, image);
+  void api.score.setPersistentFacts(key, image);
 }
 
 function deleteImageByName(api: QuarnApi, key: string): void {
   if (!writable(api, getSessionState(api))) return;
-  api.score.deletePersistentFact(key);
+  void api.score.deletePersistentFact(key);
 }
 
 function writable(api: QuarnApi, session: SessionState): boolean {
   // Face keys of a fresh in-memory record would reuse numbers of the stored one.
-  if (!session.recordWritable) api.info("The player record was not read in this run; nothing is stored");
+  if (!session.recordWritable) api.info("The player record is kept in memory only in this run; nothing is stored");
   return session.recordWritable;
 }
 
@@ -83,9 +88,9 @@ export function unlockLevel(api: QuarnApi, prize: number): void {
 
 /**
  * Spends the price on what it buys, then writes; or changes nothing and answers
- * false when the coins fall short or the item cannot be bought. A free choice
- * (price 0 and nothing bought) and an item already owned are never refused, and
- * cost and write nothing.
+ * false when the coins fall short, the item cannot be bought, or the price is not
+ * above 0. A free choice (price 0 and nothing bought) and an item already owned
+ * are never refused, and cost and write nothing.
  */
 export function spendCoins(api: QuarnApi, price: number, purchase: Purchase | null): boolean {
   const h = held(api);
@@ -102,9 +107,13 @@ export function spendCoins(api: QuarnApi, price: number, purchase: Purchase | nu
     api.urgent(`${JSON.stringify(purchase)} cannot be bought; nothing is spent`);
     return false;
   }
-  const cost = Math.max(0, price);
-  if (cost > 0 && record.coins < cost) return false;
-  record.coins -= cost;
+  // An item not owned is never given away: a price of nothing is a step's fault, not a gift.
+  if (!(price > 0)) {
+    api.urgent(`${JSON.stringify(purchase)} is not for sale at a price of ${price}; nothing is bought`);
+    return false;
+  }
+  if (record.coins < price) return false;
+  record.coins -= price;
   buy();
   saveToDevice(api);
   return true;
@@ -177,28 +186,55 @@ export function deleteFace(api: QuarnApi, k: number): boolean {
 
 // Reading --------------------------------------------------------------------
 
+/** How many names a line about missing faces gives; the rest are counted. */
+const NAMED_MISSING = 5;
+
+/** One load of the record in progress. */
+interface Load {
+  api: QuarnApi;
+  session: SessionState;
+  /**
+   * Runs `then` with the promise's answer, unless the load has ended. Whatever it
+   * throws ends the load with a usable record in memory, so the splash never waits for ever.
+   */
+  on<T>(promise: Promise<T>, then: (value: T) => void): void;
+  /** Ends the load: every waiting continuation runs. */
+  finish(): void;
+}
+
 /**
  * Reads every saved face at once; face k lands at index k whatever order the
- * answers come in. A face that is absent or failed leaves its slot null, so
- * the later faces stay aligned. `done` runs after the last answer.
+ * answers come in. A face that is absent or failed leaves its slot null, so the
+ * later faces stay aligned; the absent ones are reported together in one line.
+ * The load ends after the last answer.
  */
-function fetchImages(api: QuarnApi, done: () => void): void {
-  const session = getSessionState(api);
+function fetchImages(load: Load): void {
+  const { api, session } = load;
   const names = session.persistent?.savedImageNames ?? [];
   const images: (string | null)[] = names.map(() => null);
   session.savedImages = images;
   if (names.length === 0) {
-    done();
+    load.finish();
     return;
   }
+  const missing: number[] = [];
   let waiting = names.length;
   names.forEach((name, k) => {
-    void api.score.getPersistentFacts(name).then((read) => {
+    load.on(api.score.getPersistentFacts(name), (read) => {
       if (read.kind === "text") images[k] = read.value;
-      else if (read.kind === "absent") api.urgent(`No saved face under '${name}'`);
-      if (--waiting === 0) done();
+      else if (read.kind === "absent") missing.push(k);
+      if (--waiting > 0) return;
+      if (missing.length > 0) api.urgent(missingFacesLine(missing.sort((a, b) => a - b).map((i) => names[i]!)));
+      load.finish();
     });
   });
+}
+
+function missingFacesLine(names: string[]): string {
+  if (names.length === 1) return `No saved face under '${names[0]}'; its head stays empty`;
+  const named = names.slice(0, NAMED_MISSING).map((n) => `'${n}'`).join(", ");
+  const more = names.length > NAMED_MISSING ? ` and ${names.length - NAMED_MISSING} more` : "";
+  return `No saved face under ${names.length} names (${named}${more}); their heads stay empty`;
 }
 
 // Loads that arrive while the first is still reading wait for it.
@@ -207,14 +243,17 @@ const waitingLoads = new WeakMap<SessionState, (() => void)[]>();
 /**
  * Loads the player record once per run and then the saved faces; `done` runs when
  * everything has answered. Later calls run `done` at once. Every failure ends the
- * load with a usable record:
+ * load with a usable record, and a stored text is replaced only after a copy of
+ * it is stored:
  * - nothing stored: a fresh record, saved;
- * - a version below 6: a fresh record, saved, and the old record's faces removed;
- * - a record with fields out of range: the text is copied to a backup key, then the
- *   repaired record is used and saved;
- * - a text that is not a record at all: the text is copied to a backup key, then a
- *   fresh record is saved;
- * - a failed read: a fresh record in memory only, and nothing is written this run.
+ * - a version below 6: the text copied to a backup key, then a fresh record
+ *   saved and the old record's faces removed;
+ * - a record with fields out of range: the text copied, then the repaired record
+ *   used and saved;
+ * - a text that is not a record at all: the text copied, then a fresh record saved;
+ * - a failed read, a copy that could not be stored, or a fault in the load itself:
+ *   the record in memory only (fresh, or the repaired one), the stored text left as
+ *   it is, and nothing written this run.
  */
 export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
   const session = getSessionState(api);
@@ -243,68 +282,95 @@ export function loadPersistentFacts(api: QuarnApi, done: () => void): void {
       }
     }
   };
-
-  void api.score.getPersistentFacts(PERSISTENCE_KEY).then((read) => {
-    if (read.kind === "failed") {
-      api.urgent("The player record could not be read; this run keeps its progress in memory only");
-      session.recordWritable = false;
-      startFresh(api, session, false);
-      finish();
-      return;
-    }
-    if (read.kind === "absent") {
-      startFresh(api, session, true);
-      finish();
-      return;
-    }
-    const parsed = parseRecord(read.value, session.catalog);
-    if (parsed.kind === "old") {
-      for (const key of parsed.faceKeys) api.score.deletePersistentFact(key);
-      startFresh(api, session, true);
-      finish();
-      return;
-    }
-    if (parsed.kind === "unusable") {
-      backUp(api, read.value, 0, (keptUnder) => {
-        if (keptUnder === null) {
-          api.urgent(`The stored player record is unusable (${parsed.reason}) and could not be backed up; it stays in place and nothing is stored this run`);
-          session.recordWritable = false;
-        } else {
-          api.urgent(`The stored player record is unusable (${parsed.reason}); it is kept under '${keptUnder}' and a new one begins`);
-        }
-        startFresh(api, session, keptUnder !== null);
-        finish();
-      });
-      return;
-    }
-    const use = (save: boolean) => {
-      session.persistent = parsed.record;
-      session.gameplay.speed = parsed.record.purchasedFrames.get(0)!.speed;
-      if (save) saveToDevice(api);
-      fetchImages(api, finish);
-    };
-    if (parsed.repaired.length === 0) {
-      use(false);
-      return;
-    }
-    const fields = parsed.repaired.join(", ");
-    backUp(api, read.value, 0, (keptUnder) => {
-      if (keptUnder === null) {
-        api.urgent(`The stored player record was repaired (${fields}) but could not be backed up; it stays in place and nothing is stored this run`);
-        session.recordWritable = false;
-      } else {
-        api.urgent(`The stored player record was repaired (${fields}); the original is kept under '${keptUnder}'`);
-      }
-      use(keptUnder !== null);
-    });
-  }).catch((err: unknown) => {
-    // Whatever went wrong, the splash must not wait for ever, nor may a guess overwrite the store.
+  // Whatever went wrong, the splash must not wait for ever, nor may a guess overwrite the store.
+  const fail = (err: unknown) => {
     if (finished) return;
     api.urgent(`The player record could not be loaded: ${String(err)}; this run keeps its progress in memory only`);
     session.recordWritable = false;
     if (session.persistent === null) startFresh(api, session, false);
     finish();
+  };
+  const load: Load = {
+    api,
+    session,
+    finish,
+    on(promise, then) {
+      promise
+        .then((value) => {
+          if (!finished) then(value);
+        })
+        .catch(fail);
+    },
+  };
+  try {
+    load.on(api.score.getPersistentFacts(PERSISTENCE_KEY), (read) => {
+      if (read.kind === "failed") {
+        api.urgent("The player record could not be read; this run keeps its progress in memory only");
+        inMemoryOnly(api, session);
+        finish();
+      } else if (read.kind === "absent") {
+        startFresh(api, session, true);
+        finish();
+      } else {
+        useStored(load, read.value);
+      }
+    });
+  } catch (err) {
+    fail(err);
+  }
+}
+
+/** What a stored text becomes: a sound record is used as it is; anything else is copied before it is replaced. */
+function useStored(load: Load, text: string): void {
+  const { api, session } = load;
+  const parsed = parseRecord(text, session.catalog);
+  const use = (record: PersistentState, save: boolean) => {
+    session.persistent = record;
+    session.gameplay.speed = record.purchasedFrames.get(0)!.speed;
+    if (save) saveToDevice(api);
+    fetchImages(load);
+  };
+  if (parsed.kind === "record" && parsed.repaired.length === 0) {
+    use(parsed.record, false);
+    return;
+  }
+  const what =
+    parsed.kind === "record"
+      ? `was repaired (${parsed.repaired.join(", ")})`
+      : parsed.kind === "old"
+        ? `is of an older version (${parsed.version})`
+        : `is unusable (${parsed.reason})`;
+  keepCopy(load, text, 0, (keptUnder) => {
+    if (keptUnder === null) {
+      api.urgent(`The stored player record ${what}, and its copy could not be stored; it stays as it is, and this run keeps its progress in memory only`);
+      if (parsed.kind === "record") {
+        session.recordWritable = false;
+        use(parsed.record, false);
+      } else {
+        inMemoryOnly(api, session);
+        load.finish();
+      }
+      return;
+    }
+    if (parsed.kind === "record") {
+      api.urgent(`The stored player record ${what}; the original is kept under '${keptUnder}'`);
+      use(parsed.record, true);
+      return;
+    }
+    api.urgent(`The stored player record ${what}; it is kept under '${keptUnder}' and a new one begins`);
+    startFresh(api, session, false);
+    // An old record's faces are never read again: removed once the fresh record that no longer names them is stored.
+    load.on(writeRecord(api), (stored) => {
+      if (stored && parsed.kind === "old") for (const key of parsed.faceKeys) void api.score.deletePersistentFact(key);
+      load.finish();
+    });
   });
+}
+
+/** A fresh record that is never written: the stored one, unread or uncopied, stays as it is. */
+function inMemoryOnly(api: QuarnApi, session: SessionState): void {
+  session.recordWritable = false;
+  startFresh(api, session, false);
 }
 
 function startFresh(api: QuarnApi, session: SessionState, save: boolean): void {
@@ -314,26 +380,29 @@ function startFresh(api: QuarnApi, session: SessionState, save: boolean): void {
   if (save) saveToDevice(api);
 }
 
-/** Copies the text to the first backup key that is free or already holds it; null when it could not be kept. */
-function backUp(api: QuarnApi, text: string, n: number, then: (keptUnder: string | null) => void): void {
+/**
+ * Copies the text to the first backup key that is free or already holds it, and
+ * answers that key once the copy is stored; null when it could not be kept.
+ */
+function keepCopy(load: Load, text: string, n: number, then: (keptUnder: string | null) => void): void {
+  const { api } = load;
   if (n >= MAX_BACKUPS) {
     then(null);
     return;
   }
   const key = n === 0 ? BACKUP_KEY : `${BACKUP_KEY}${n + 1}`;
-  void api.score.getPersistentFacts(key).then((read) => {
+  load.on(api.score.getPersistentFacts(key), (read) => {
     if (read.kind === "failed") then(null);
-    else if (read.kind === "text" && read.value !== text) backUp(api, text, n + 1, then);
-    else {
-      if (read.kind === "absent") api.score.setPersistentFacts(key, text);
-      then(key);
-    }
+    else if (read.kind === "text") {
+      if (read.value === text) then(key);
+      else keepCopy(load, text, n + 1, then);
+    } else load.on(api.score.setPersistentFacts(key, text), (write) => then(write.kind === "done" ? key : null));
   });
 }
 
 type Parsed =
   | { kind: "record"; record: PersistentState; repaired: string[] }
-  | { kind: "old"; faceKeys: string[] }
+  | { kind: "old"; version: number; faceKeys: string[] }
   | { kind: "unusable"; reason: string };
 
 /**
@@ -357,7 +426,7 @@ export function parseRecord(text: string, catalog: Catalog): Parsed {
     const names: unknown[] = Array.isArray(r.savedImageNames) ? r.savedImageNames : [];
     // Only face keys: an old record must not be able to name any other entry for removal.
     const faceKeys = names.filter((n): n is string => faceNumber(n) !== null);
-    return { kind: "old", faceKeys };
+    return { kind: "old", version: r.version, faceKeys };
   }
   return { kind: "record", ...repairRecord(r, catalog) };
 }

@@ -180,7 +180,7 @@ describe("a stored record with fields out of range", () => {
     expect(t.store.get("vrombly")).toBe(stored);
     expect(t.session().persistent!.coins).toBe(0);
     expect(t.session().recordWritable).toBe(false);
-    expect(t.urgent).toEqual([expect.stringContaining("repaired (coins) but could not be backed up")]);
+    expect(t.urgent).toEqual([expect.stringContaining("repaired (coins), and its copy could not be stored")]);
   });
 });
 

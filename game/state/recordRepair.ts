@@ -101,15 +101,16 @@ function repairFrames(stored: unknown, catalog: Catalog): { map: Map<number, Own
 /** Face keys as the game writes them, each once, in saving order. */
 function repairFaceNames(stored: unknown): { names: string[]; highest: number; changed: boolean } {
   const given: unknown[] = Array.isArray(stored) ? stored : [];
-  const names: string[] = [];
+  // A set, not the list, answers "seen already": a record may name a great many faces.
+  const names = new Set<string>();
   let highest = -1;
   for (const name of given) {
     const n = faceNumber(name);
-    if (n === null || names.includes(name as string)) continue;
-    names.push(name as string);
+    if (n === null || names.has(name as string)) continue;
+    names.add(name as string);
     highest = Math.max(highest, n);
   }
-  return { names, highest, changed: !Array.isArray(stored) || names.length !== given.length };
+  return { names: [...names], highest, changed: !Array.isArray(stored) || names.size !== given.length };
 }
 
 export interface RepairedRecord {

@@ -27,11 +27,19 @@ export const NEVER = Symbol("never answers");
 export const REJECT = Symbol("rejects");
 export type Answer = string | null | typeof NEVER | typeof REJECT;
 
+/** How the fake store answers a write or removal of one key: refused, or never answered (the limit fails it). */
+export type WriteAnswer = typeof NEVER | typeof REJECT;
+
 /**
  * A game over a store that answers reads from `stored` (absent keys: nothing stored),
- * reads answered in the order `pick` chooses; writes and removals apply to the store.
+ * reads answered in the order `pick` chooses; writes and removals apply to the store,
+ * but for the keys `refused` names.
  */
-export function recordGame(stored: Record<string, Answer>, pick: (pending: FakeRequest[]) => FakeRequest = (p) => p[0]) {
+export function recordGame(
+  stored: Record<string, Answer>,
+  pick: (pending: FakeRequest[]) => FakeRequest = (p) => p[0]!,
+  refused: Record<string, WriteAnswer> = {},
+) {
   const platform = new FakePlatform();
   const g = startedGame({}, { device: { platform } });
   const store = new Map(Object.entries(stored));
@@ -39,17 +47,28 @@ export function recordGame(stored: Record<string, Answer>, pick: (pending: FakeR
   const pump = async () => {
     for (;;) {
       await flushAnswers();
+      let changes = 0;
       for (const r of platform.requests.pending()) {
-        if (r.op === "storageSet") {
-          store.set(r.args[0] as string, r.args[1] as string);
+        if (r.op !== "storageSet" && r.op !== "storageRemove") continue;
+        const key = r.args[0] as string;
+        const refusal = refused[key];
+        if (refusal === NEVER || answered.has(r)) continue;
+        answered.add(r);
+        changes++;
+        if (refusal === REJECT) r.reject(new Error("QuotaExceededError"));
+        else if (r.op === "storageSet") {
+          store.set(key, r.args[1] as string);
           r.resolve(undefined);
-        } else if (r.op === "storageRemove") {
-          store.delete(r.args[0] as string);
+        } else {
+          store.delete(key);
           r.resolve(undefined);
         }
       }
       const reads = platform.requests.pending("storageGet").filter((r) => !answered.has(r) && store.get(r.args[0] as string) !== NEVER);
-      if (reads.length === 0) break;
+      if (reads.length === 0) {
+        if (changes === 0) break;
+        continue;
+      }
       const r = pick(reads);
       const a = store.get(r.args[0] as string);
       answered.add(r);
@@ -58,9 +77,12 @@ export function recordGame(stored: Record<string, Answer>, pick: (pending: FakeR
     }
   };
   const run = async () => {
-    await pump();
-    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS); // what never answers times out
-    await pump();
+    // What never answers times out, and what follows it may wait for the next limit.
+    for (let i = 0; i < 10; i++) {
+      await pump();
+      if (platform.requests.pending().length === 0) return;
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    }
   };
   const sets = (key: string) => platform.requests.calls("storageSet").filter((r) => r.args[0] === key).map((r) => r.args[1]);
   const removes = () => platform.requests.calls("storageRemove").map((r) => r.args[0]);
