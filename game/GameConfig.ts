@@ -8,7 +8,9 @@ import { buildSplashScreen } from "./screens/buildSplashScreen";
 import { buildStoreScreen } from "./screens/buildStoreScreen";
 
 // Publisher settings: the values below are the ad network's published test
-// identifiers and placeholder store pages. A publisher replaces them here, and only here.
+// identifiers and placeholder store pages. A publisher replaces them here; the two
+// app ids stand again in android/app/src/main/AndroidManifest.xml and
+// ios/App/App/Info.plist, where the ad network reads them before the page starts.
 export const ANDROID_AD_CFG: AdConfig = Object.freeze({
   appId: "ca-app-pub-3940256099942544~3347511713",
   banner: "ca-app-pub-3940256099942544/6300978111",

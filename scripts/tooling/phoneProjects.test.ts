@@ -83,7 +83,7 @@ describe("the phone projects", () => {
     expect(read("android/app/src/main/res/values/colors.xml")).toMatch(/<color name="splash_background">#[0-9A-F]{6}<\/color>/);
   });
 
-  it("iOS: landscape only and full screen on phone and tablet, the bars hidden, the ad app id and ad networks, the camera texts", () => {
+  it("iOS: landscape only and full screen on phone and tablet, the bars hidden, the ad app id and ad networks, the camera texts, no export encryption", () => {
     const plist = plistOf(read("ios/App/App/Info.plist"));
     const landscape = ["UIInterfaceOrientationLandscapeLeft", "UIInterfaceOrientationLandscapeRight"];
     expect(plist).toMatchObject({
@@ -100,6 +100,8 @@ describe("the phone projects", () => {
     for (const key of ["NSCameraUsageDescription", "NSPhotoLibraryUsageDescription", "NSPhotoLibraryAddUsageDescription"]) {
       expect(plist[key], key).toMatch(/^Vrombly .{20,}\.$/);
     }
+    // Only the system's own encryption: no export question at every upload.
+    expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 
   it("iOS: the privacy manifest gives the reasons of the storage and file plugins and ships in the app", () => {
