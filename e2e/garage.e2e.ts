@@ -164,3 +164,61 @@ describe("the garage in the browser", () => {
     await context.close();
   });
 });
+
+describe("the coin count beside the step title in the browser", () => {
+  const STEPS = ["rider", "bike", "color", "speed", "location", "helmet", "trace", "confirm", "screenshot"];
+
+  interface Box {
+    text: string;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    scale: number;
+  }
+
+  // The face page goes straight to the garage over the stored record, at the design size.
+  it.each([
+    { coins: Number.MAX_SAFE_INTEGER, steps: STEPS },
+    { coins: 2500, steps: ["location"] },
+  ])("at $coins coins keeps 0.5 m left of the title on every step shown, at one size", async ({ coins, steps }) => {
+    const opened = await openPage("face", {
+      prepare: (context) => context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [RECORD_KEY, recordText({ coins })]),
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
+    const scales = new Set<number>();
+    for (const [i, step] of steps.entries()) {
+      const shown: { bank: Box; titles: Box[]; title: string; metre: number } = await page.evaluate(async (name) => {
+        const g = (window as any).__face.garage;
+        g.steps[name].show();
+        for (let k = 0; k < 3; k++) await new Promise((done) => requestAnimationFrame(done));
+        const box = (t: any): Box => {
+          const o = t.getQuarnText().getRenderObject();
+          return { text: o.text, x: o.x, y: o.y, width: o.width, height: o.height, scale: o.scale.x };
+        };
+        return {
+          bank: box(g.ui.bank.amount),
+          titles: [box(g.ui.title.text), box(g.ui.title.shadow)],
+          title: g.ui.title.words,
+          metre: g.ui.quarn.getConfig().pixelMeterRatio,
+        };
+      }, step);
+      await page.waitForTimeout(300);
+      await opened.screenshot(`garage-coins-${coins}-${i + 1}-${step}`);
+      expect(shown.bank.text).toBe(` x ${coins} `);
+      for (const title of shown.titles) {
+        expect(title.text).toBe(` ${shown.title} `);
+        const right = shown.bank.x + shown.bank.width + 0.5 * shown.metre;
+        expect(right, `${step}: ${JSON.stringify([shown.bank, title])}`).toBeLessThanOrEqual(title.x + 0.01);
+      }
+      scales.add(shown.bank.scale);
+    }
+    expect(scales.size).toBe(1);
+    const [scale] = scales;
+    if (coins === 2500) expect(scale).toBe(1);
+    else expect(scale).toBeLessThan(1);
+    opened.expectNoErrors();
+    await opened.close();
+  });
+});

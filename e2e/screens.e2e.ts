@@ -222,3 +222,30 @@ describe("the result screen in the browser", () => {
     await p.close();
   }, 180000);
 });
+
+describe("the result screens at the record's top", () => {
+  it("after a win and after a crash with 9007199254740991 coins the count stays on screen, clear of every text", async () => {
+    const MAX = Number.MAX_SAFE_INTEGER;
+    const p = await open({ stored: recordText({ coins: MAX }) });
+    await textShown(p.page, " PLAY ");
+    const check = async (line: string, shot: string) => {
+      await textShown(p.page, line);
+      await textShown(p.page, ` x ${MAX} `);
+      await p.page.waitForTimeout(1500);
+      await p.screenshot(shot);
+      const boxes: Box[] = (await p.page.evaluate(() => (window as any).__screens.textBoxes())).filter((b: Box) => b.text.trim() !== "");
+      const bank = boxes.find((b) => b.text === ` x ${MAX} `)!;
+      expect([bank.x >= 0, bank.y >= 0, bank.x + bank.width <= 64 * M, bank.y + bank.height <= 36 * M]).toEqual([true, true, true, true]);
+      expect(boxes.filter((b) => b.text === line)).toHaveLength(2);
+      for (const b of boxes) if (b !== bank) expect(overlap(bank, b), `${JSON.stringify(bank)} and ${JSON.stringify(b)}`).toBe(false);
+    };
+    // The win's prize stops at the top.
+    await p.page.evaluate(() => (window as any).__screens.endRace(1, 150));
+    await check("You won on track 1!", "result-win-max-coins");
+    expect(await p.page.evaluate(() => (window as any).__screens.coins())).toBe(MAX);
+    await p.page.evaluate(() => (window as any).__screens.endRace(-1, 0));
+    await check("Hit TURBO for a burst of speed!", "result-crash-max-coins");
+    p.expectNoErrors();
+    await p.close();
+  }, 180000);
+});

@@ -1,4 +1,5 @@
 import type { QuarnApi } from "../../framework/api/QuarnApi";
+import { Text } from "../../framework/renderables/Text";
 import { runGameAsHtml } from "../../framework/runGameAsHtml";
 import { GameConfig } from "../../game/GameConfig";
 import { buildRace } from "../../game/race/buildLevelScreen";
@@ -8,12 +9,15 @@ import { getSessionState } from "../../game/state/SessionState";
 import type { Truck } from "../../game/truck/Truck";
 
 // The game as it ships, entered straight into a race: the splash makes a fresh
-// record and starts the level of the query (?level=n); the race and the result
-// screen are the game's own. The browser test watches and steers through `__race`.
+// record (holding the coins of ?coins=n) and starts the level of the query
+// (?level=n); the race and the result screen are the game's own. The browser
+// test watches and steers through `__race`.
 
 const config = new GameConfig();
 const storeBuilder = config.storeBuilder;
-const level = Number(new URLSearchParams(location.search).get("level") ?? "1");
+const params = new URLSearchParams(location.search);
+const level = Number(params.get("level") ?? "1");
+const coins = Number(params.get("coins") ?? "0");
 
 const probe = {
   screens: [] as string[],
@@ -29,6 +33,16 @@ const probe = {
   },
   hero(): Truck {
     return probe.level!.hero!;
+  },
+  /** The visible HUD texts as last drawn: string and box in canvas pixels. */
+  hudBoxes(): { text: string; x: number; y: number; width: number; height: number }[] {
+    const texts = probe.api!.stage.getHud().renderables.flat();
+    return texts
+      .filter((r): r is Text => r instanceof Text && (r as unknown as { visible: boolean }).visible)
+      .map((t) => {
+        const o = t.getQuarnText().getRenderObject();
+        return { text: o.text, x: o.x, y: o.y, width: o.width, height: o.height };
+      });
   },
 };
 
@@ -47,7 +61,11 @@ function place(t: Truck, x: number, y: number): void {
 config.splashBuilder = (n, api) => {
   probe.screens.push(`splash${n}`);
   const session = getSessionState(api);
-  session.persistent ??= new PersistentState(session);
+  if (!session.persistent) {
+    const record = new PersistentState(session);
+    record.coins = coins;
+    session.persistent = record;
+  }
   api.addTimer(0.05, false, () => api.nav.doLevel(level));
 };
 config.levelBuilder = (n, api) => {

@@ -33,10 +33,10 @@ describe("purchase", () => {
     { name: "coins equal to the price", coins: 500, price: 500, what: rider1, left: 0, bought: 1, after: 1 },
     { name: "one coin short", coins: 499, price: 500, what: rider1, left: 499, bought: 0, after: 0 },
     { name: "plenty of coins", coins: 2000, price: 500, what: rider1, left: 1500, bought: 1, after: 1 },
-    { name: "a free item", coins: 7, price: 0, what: rider1, left: 7, bought: 1, after: 1 },
+    // An item not owned is never given for nothing: the tap does nothing.
+    { name: "an item offered for nothing", coins: 7, price: 0, what: rider1, left: 7, bought: 0, after: 0 },
     // Coins below zero (a record changed by hand) must not lock the player in the garage.
     { name: "SELECT with coins below zero", coins: -5, price: 0, what: null, left: -5, bought: 0, after: 1 },
-    { name: "a free item with coins below zero", coins: -5, price: 0, what: rider1, left: -5, bought: 1, after: 1 },
     { name: "an owned item offered at a price", coins: 0, price: 500, what: { kind: "rider", id: 0 } as const, left: 0, bought: 1, after: 1 },
   ])("$name: coins $coins at price $price leave $left", ({ coins, price, what, left, bought, after }) => {
     const g = widgetGame(coins);
@@ -85,6 +85,16 @@ describe("layouts", () => {
     expect(g.texts()).toEqual(expect.arrayContaining([" SELECT ", " SPEED:  "]));
     expect(g.truck.toggleVisibility).toHaveBeenLastCalledWith(true);
     expect([g.ui.nextBtn.getEnabled(), g.ui.imagePreview.getEnabled()]).toEqual([true, false]);
+  });
+
+  it.each(["regularMode", "previewMode"] as const)("%s drops the last step's purchase and after action with its price", (mode) => {
+    const g = widgetGame(5000);
+    const log: string[] = [];
+    // An owned item: the record lets it through as a free choice, so only the layout can drop its after action.
+    g.ui.setPurchasePrice(500, { kind: "rider", id: 0 }, () => log.push("after"));
+    g.ui[mode]();
+    g.ui.purchase();
+    expect([g.record.coins, g.ui.purchaseButton.purchase, log]).toEqual([5000, null, []]);
   });
 
   it("the flames show red up to the state's speed", () => {

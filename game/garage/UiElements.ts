@@ -3,7 +3,7 @@ import type { BaseActor } from "../../framework/actors/BaseActor";
 import type { OverlayApi } from "../../framework/api/OverlayApi";
 import type { Text } from "../../framework/renderables/Text";
 import { SPEEDS } from "../catalog";
-import { COIN_FRAMES, drawCoinBank } from "../ui/coinBank";
+import { COIN_FRAMES, drawCoinBank, roomLeftOf, type CoinBank } from "../ui/coinBank";
 import { BUTTON_SOUND, onButtonPress } from "../ui/onButtonPress";
 import type { GamePlayState } from "../state/GamePlayState";
 import { payCoins, spendCoins, type Purchase } from "../state/playerRecord";
@@ -19,6 +19,10 @@ const notHandled = (): boolean => false;
 /** Coins a fully watched rewarded video pays. */
 export const AD_REWARD = 1000;
 
+/** The step title is centred on this x, metres. */
+const TITLE_MIDDLE = 32;
+const titleWords = (words: string): string => ` ${words} `;
+
 /**
  * The widgets of the garage screen, shared by all its steps: each step lays them
  * out with `regularMode` or `previewMode` and sets their words, price and actions.
@@ -30,7 +34,7 @@ export class UiElements {
   readonly session: SessionState;
   readonly truck: Truck;
   readonly title: { words: string; text: Text; shadow: Text };
-  readonly bank: { icon: BaseActor; amount: Text };
+  readonly bank: CoinBank;
   readonly purchaseButton: { icon: BaseActor; price: number; txt: Text; purchase: Purchase | null; afterPurchase: Action };
   readonly watchVideo: { icon: BaseActor; text: Text };
   readonly selectBtn: { icon: BaseActor; words: string; text: Text };
@@ -61,14 +65,14 @@ export class UiElements {
     const world = quarn.world;
     const hud = quarn.hud;
 
-    const titleWords = () => ` ${this.title.words} `;
+    const title = () => titleWords(this.title.words);
     const titleShadow = world.addText(
-      { left: 32.1, top: 2.1, center: true, face: "Halogen", size: 72, color: "#FFFFFF", strokeColor: "#FFFFFF", strokeThickness: 0, z: 1 },
-      titleWords,
+      { left: TITLE_MIDDLE + 0.1, top: 2.1, center: true, face: "Halogen", size: 72, color: "#FFFFFF", strokeColor: "#FFFFFF", strokeThickness: 0, z: 1 },
+      title,
     );
     const titleText = world.addText(
-      { left: 32, top: 2, center: true, face: "Halogen", size: 72, color: "#000000", strokeColor: "#000000", strokeThickness: 0, z: 1 },
-      titleWords,
+      { left: TITLE_MIDDLE, top: 2, center: true, face: "Halogen", size: 72, color: "#000000", strokeColor: "#000000", strokeThickness: 0, z: 1 },
+      title,
     );
     this.title = { words: "", text: titleText, shadow: titleShadow };
 
@@ -219,7 +223,7 @@ export class UiElements {
     this.prevBtn.setEnabled(true);
     this.setBackButtonVisibility(true);
     this.truck.toggleVisibility(true);
-    this.purchaseButton.price = 0;
+    this.clearPrice();
     this.imagePreview.setEnabled(false);
     if (this.tracer) {
       this.tracer.setEnabled(false);
@@ -240,7 +244,7 @@ export class UiElements {
     this.hideNPButtons();
     this.setBackButtonVisibility(true);
     this.truck.toggleVisibility(false);
-    this.purchaseButton.price = 0;
+    this.clearPrice();
     this.imagePreview.setEnabled(true);
     this.setDeleteButtonVisibility(false);
     this.setScreenshotBtnVisibility(false);
@@ -257,10 +261,31 @@ export class UiElements {
     this.screenshotBtn.text.setVisible(on);
   }
 
+  /**
+   * Keeps the coin count clear of the title on every step. Its room is the same on
+   * all of them, left of the widest title, so the count keeps one size from step
+   * to step instead of jumping as the titles change.
+   */
+  keepBankClearOf(titles: readonly string[]): void {
+    this.bank.setRoom(roomLeftOf(this.quarn, this.title.text, TITLE_MIDDLE, titles.map(titleWords)));
+  }
+
   setTitle(words: string, color: string, shadowColor: string): void {
     this.title.words = words;
     this.title.text.setColor(color);
     this.title.shadow.setColor(shadowColor);
+  }
+
+  /**
+   * A layout leaves nothing to buy: the step sets its own price right after, and a
+   * purchase kept from the step before must not be bought at the new price. The price
+   * coin is left as it is.
+   */
+  private clearPrice(): void {
+    const btn = this.purchaseButton;
+    btn.price = 0;
+    btn.purchase = null;
+    btn.afterPurchase = nothing;
   }
 
   /** The price coin is drawn and tappable exactly while something costs coins. */

@@ -365,3 +365,34 @@ describe("the last step", () => {
     if (shown === "store1") expect([g.title(), g.ui.screenshotBtn.icon.getEnabled()]).toEqual([TITLES[5], false]);
   });
 });
+
+describe("the coin count beside the step title", () => {
+  const STEPS = ["rider", "bike", "color", "speed", "location", "helmet", "trace", "confirm", "screenshot"] as const;
+
+  /** The count's and the title's boxes in metres, as the last frame drew them. */
+  function boxes(g: ReturnType<typeof garage>, coins: number) {
+    g.frame();
+    const texts = g.renderer.lastFrame()!.items.filter((i) => i.kind === "text");
+    const box = (i: (typeof texts)[number]) => ({ left: i.x / 25, right: (i.x + i.width) / 25, scale: i.scaleX });
+    return { bank: box(texts.find((i) => i.label === ` x ${coins} `)!), titles: texts.filter((i) => i.label === ` ${g.title()} `).map(box) };
+  }
+
+  it.each([123456789012, Number.MAX_SAFE_INTEGER])("at %i coins stays 0.5 m clear of the title on all nine steps, at one size", (coins) => {
+    const g = garage(coins);
+    const scales = new Set<number>();
+    for (const name of STEPS) {
+      g.steps[name].show();
+      const { bank, titles } = boxes(g, coins);
+      expect(titles, name).toHaveLength(2);
+      for (const title of titles) expect(bank.right + 0.5, `${name}: ${JSON.stringify([bank, title])}`).toBeLessThanOrEqual(title.left + 1e-9);
+      scales.add(bank.scale);
+    }
+    expect(scales.size).toBe(1);
+    expect([...scales][0]).toBeLessThan(1);
+  });
+
+  it("an ordinary count keeps its own size", () => {
+    const g = garage(2500);
+    expect(boxes(g, 2500).bank.scale).toBe(1);
+  });
+});

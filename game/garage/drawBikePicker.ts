@@ -65,6 +65,7 @@ export function drawBikePicker(api: QuarnApi, session: SessionState): { ui: UiEl
     screenshot: step(ScreenshotStage, "START RACING!", "#0000FF"),
   };
   const { rider, bike, color, speed, location, helmet, trace, confirm, screenshot } = steps;
+  ui.keepBankClearOf(Object.values(steps).map((s) => s.topText));
 
   // The garage is left once: by step 1's back or by the race start, whichever comes first.
   const exit = new ScreenExit(api);

@@ -75,6 +75,49 @@ describe("the race build", () => {
   });
 });
 
+describe("the coin count at the top of the record", () => {
+  /** The count's box and those of the centred texts at the top, in metres, as the last frame drew them. */
+  function top(r: ReturnType<typeof raceGame>) {
+    const items = r.renderer.lastFrame()!.items.filter((i) => i.kind === "text" && i.label.trim() !== "");
+    const box = (i: (typeof items)[number]) => ({
+      label: i.label,
+      left: i.x / 25,
+      right: (i.x + i.width) / 25,
+      top: i.y / 25,
+      bottom: (i.y + i.height) / 25,
+    });
+    const bank = items.find((i) => i.label.startsWith(" x "))!;
+    return { bank: box(bank), centred: items.filter((i) => i.y < 8 * 25 && i.x > 10 * 25).map(box) };
+  }
+
+  it("shows at most the largest safe integer and keeps 0.5 m left of the difficulty, the trick message and the hint", () => {
+    const MAX = Number.MAX_SAFE_INTEGER;
+    const r = raceGame({ level: 1, prepare: (_s, record) => (record.coins = MAX) });
+    const shown: string[] = [];
+    const clear = () => {
+      const { bank, centred } = top(r);
+      expect(bank.label).toBe(` x ${MAX} `);
+      for (const t of centred) {
+        shown.push(t.label);
+        const apart = bank.right + 0.5 <= t.left + 1e-9 || bank.bottom <= t.top || t.bottom <= bank.top;
+        expect(apart, JSON.stringify([bank, t])).toBe(true);
+      }
+    };
+    r.frames(1);
+    clear();
+    // Trick coins on top of a full record, with their message.
+    r.level.flipBonus = 100;
+    r.level.bonusMessage = "Wheelie Bonus + 50";
+    r.frames(1);
+    clear();
+    r.level.flipBonus = 0;
+    r.level.bonusMessage = "";
+    r.seconds(15.1);
+    clear();
+    expect(new Set(shown)).toEqual(new Set(["Track Difficulty 1", " Wheelie Bonus + 50 ", " Do flips and wheelies \n to earn bonus coins "]));
+  });
+});
+
 describe("the way out of a race", () => {
   it("asks for the result screen once, 4 s of race time after the finish, and hands over the race's place and coins", () => {
     const r = raceGame({ level: 3 });

@@ -2,6 +2,7 @@ import type { Hero } from "../../framework/actors/Hero";
 import type { QuarnApi } from "../../framework/api/QuarnApi";
 import type { Text } from "../../framework/renderables/Text";
 import { DEFAULT_ANGULAR_DAMPING, FRAME_CFG, MAX_ZOOM, RIDER_CFG, TRACKS } from "../catalog";
+import { drawCoinBank, roomLeftOf } from "../ui/coinBank";
 import { MUSIC_NOTE, MUSIC_NOTE_OFF } from "../ui/muteButton";
 import { onButtonPress } from "../ui/onButtonPress";
 import { getSessionState, type SessionState } from "../state/SessionState";
@@ -20,6 +21,12 @@ import { TrickDetector } from "./TrickDetector";
 const FACE = "halogen";
 const HINT = " Do flips and wheelies \n to earn bonus coins ";
 const TRICK_COINS = 50;
+const WHEELIE_MESSAGE = "Wheelie Bonus + 50";
+const FLIP_MESSAGE = "Flip Bonus + 50";
+/** The race's coin count sits under the place, metres. */
+const COINS_TOP = 4;
+/** The centred texts at the top of the race are centred on this x, metres. */
+const MIDDLE = 32;
 /** Seconds of race time from the player's finish to the result screen. */
 export const FINISH_DELAY = 4;
 const BIKE_W = 10;
@@ -115,8 +122,8 @@ function fillMissingBounds(level: LevelState): void {
 
 function drawHud(api: QuarnApi, level: LevelState, session: SessionState, levelNumber: number): void {
   const hud = api.hud;
-  const coin = hud.addImage({ left: 1, top: 4, width: 3, height: 3, img: "coin0.png", z: 0 });
-  coin.setDefaultAnimation(api.makeAnimation(80, true, [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `coin${i}.png`)));
+  // The record stops at the largest safe integer; the race's trick coins must not pass it on the way.
+  const bank = drawCoinBank(api, 0, () => Math.min(Number.MAX_SAFE_INTEGER, (session.persistent?.coins ?? 0) + level.flipBonus), COINS_TOP);
   // Every HUD text of the race is 48 in the game's face.
   const text = (
     left: number,
@@ -128,8 +135,6 @@ function drawHud(api: QuarnApi, level: LevelState, session: SessionState, levelN
     z: number,
     producer: () => string,
   ): Text => hud.addText({ left, top, center, face: FACE, size: 48, color, strokeColor, strokeThickness, z }, producer);
-
-  text(4, 4, false, "#FFFFFF", "black", 6, 1, () => ` x ${(session.persistent?.coins ?? 0) + level.flipBonus} `);
 
   const place = new RacePlace();
   const opponentXs: number[] = [];
@@ -146,16 +151,20 @@ function drawHud(api: QuarnApi, level: LevelState, session: SessionState, levelN
 
   const difficulty = `Track Difficulty ${levelNumber}`;
   const difficultyTexts = [
-    text(32.1, 3.1, true, "#FFFFFF", "#FFFFFF", 0, 2, () => difficulty),
-    text(32, 3, true, "#FF0000", "#FFFFFF", 0, 2, () => difficulty),
+    text(MIDDLE + 0.1, 3.1, true, "#FFFFFF", "#FFFFFF", 0, 2, () => difficulty),
+    text(MIDDLE, 3, true, "#FF0000", "#FFFFFF", 0, 2, () => difficulty),
   ];
-  text(32.1, 4.1, true, "#FFFFFF", "black", 0, 1, () => ` ${level.bonusMessage} `);
-  text(32, 4.1, true, "#00FF00", "black", 0, 1, () => ` ${level.bonusMessage} `);
+  text(MIDDLE + 0.1, 4.1, true, "#FFFFFF", "black", 0, 1, () => ` ${level.bonusMessage} `);
+  text(MIDDLE, 4.1, true, "#00FF00", "black", 0, 1, () => ` ${level.bonusMessage} `);
   api.addTimer(5, false, () => difficultyTexts.forEach((t) => t.setVisible(false)));
+  // The difficulty, the trick message and the hint all reach down past the count's
+  // top, each at its time: the count keeps left of the widest of them.
+  const tops = [difficulty, ` ${WHEELIE_MESSAGE} `, ` ${FLIP_MESSAGE} `, HINT];
+  bank.setRoom(roomLeftOf(api, difficultyTexts[1]!, MIDDLE, tops));
 
   api.addTimer(15, false, () => {
     const hint = () => (level.flipBonus === 0 && !level.riderKilled ? HINT : "");
-    const hints = [text(32.1, 3.1, true, "#FFFFFF", "#FFFFFF", 0, 2, hint), text(32, 3, true, "#0000FF", "#FFFFFF", 0, 2, hint)];
+    const hints = [text(MIDDLE + 0.1, 3.1, true, "#FFFFFF", "#FFFFFF", 0, 2, hint), text(MIDDLE, 3, true, "#0000FF", "#FFFFFF", 0, 2, hint)];
     api.addTimer(5, false, () => hints.forEach((t) => t.setVisible(false)));
   });
 }
@@ -265,7 +274,7 @@ function startTrickDetector(api: QuarnApi, level: LevelState): void {
     const bonus = detector.run(contactsOf(hero.getWheel(true)), contactsOf(hero.getWheel(false)), frame.getRotation(), world.now());
     // A wheel on the ground undoes the flip zones' damping.
     if (detector.touching) frame.setAngularDamping(DEFAULT_ANGULAR_DAMPING);
-    if (bonus === "wheelie") pay("Wheelie Bonus + 50");
-    else if (bonus === "flip") pay("Flip Bonus + 50");
+    if (bonus === "wheelie") pay(WHEELIE_MESSAGE);
+    else if (bonus === "flip") pay(FLIP_MESSAGE);
   });
 }

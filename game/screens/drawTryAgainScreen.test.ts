@@ -167,7 +167,7 @@ describe("the result screen", () => {
       { place: 1, tip: undefined },
       { place: 4, tip: undefined },
     ];
-    it.each([0, 50000, 999999999].flatMap((coins) => outcomes.map((o) => ({ ...o, coins }))))(
+    it.each([0, 50000, 999999999, Number.MAX_SAFE_INTEGER].flatMap((coins) => outcomes.map((o) => ({ ...o, coins }))))(
       "with $coins coins after place $place (tip $tip) never overlap, and the lines stay centred",
       ({ coins, place, tip }) => {
         const start = place === 1 ? Math.max(0, coins - 400) : coins;
@@ -175,6 +175,7 @@ describe("the result screen", () => {
         const items = g.renderer.lastFrame()!.items.filter((i) => i.kind === "text");
         const bank = items.find((i) => i.label === ` x ${start + (place === 1 ? 400 : 0)} `)!;
         expect(bank).toBeDefined();
+        expect([bank.x >= 0, bank.x + bank.width <= 64 * 25, bank.scaleX]).toEqual([true, true, 1]);
         const lines = items.filter((i) => i.object !== bank.object && i.y < 10 * 25 && i.label !== "" && i.label !== " Share ");
         expect(lines.length).toBeGreaterThanOrEqual(2);
         for (const line of lines) {

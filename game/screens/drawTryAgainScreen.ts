@@ -6,7 +6,7 @@ import { payCoins, unlockLevel } from "../state/playerRecord";
 import type { SessionState } from "../state/SessionState";
 import type { TruckImgConfig } from "../truck/truckConfigs";
 import { drawMuteButton } from "../ui/muteButton";
-import { COIN_TEXT_LEFT, COIN_TEXT_TOP, coinWords, drawCoinBank } from "../ui/coinBank";
+import { BANK_GAP, COIN_TEXT_LEFT, COIN_TEXT_TOP, drawCoinBank, measured, type CoinBank } from "../ui/coinBank";
 import { drawTruckPreview } from "../ui/drawTruckPreview";
 import { onButtonPress } from "../ui/onButtonPress";
 import { ScreenExit } from "../ui/ScreenExit";
@@ -30,8 +30,6 @@ function resultButton(api: QuarnApi, x: number, label: string, onTap: (text: { s
 
 /** The outcome lines are centred on this x, metres. */
 const MIDDLE = 32;
-/** The least room between the coin count and an outcome line, metres. */
-const BANK_GAP = 0.5;
 
 /** A line of the outcome with its white shadow, centred at (32, y); the shadow first. */
 function outcomeLine(api: QuarnApi, y: number, color: string, line: string): Text[] {
@@ -42,26 +40,17 @@ function outcomeLine(api: QuarnApi, y: number, color: string, line: string): Tex
   ];
 }
 
-/** The text's measured size in metres with the string it will show. */
-function measured(text: Text, words: string, metre: number): { width: number; height: number } {
-  const q = text.getQuarnText();
-  q.setText(words);
-  const b = q.getBounds();
-  return { width: b.x / metre, height: b.y / metre };
-}
-
 /**
  * Shrinks an outcome line that beside the coin count would run into it, so that
  * it fits between the count and the same margin on the right, still centred: a
  * long tip and a long balance share the top of the screen.
  */
-function keepClearOfBank(api: QuarnApi, bank: Text, coins: number, lines: { texts: Text[]; words: string; y: number }[]): void {
-  const metre = api.getConfig().pixelMeterRatio;
-  const count = measured(bank, coinWords(coins), metre);
+function keepClearOfBank(api: QuarnApi, bank: CoinBank, lines: { texts: Text[]; words: string; y: number }[]): void {
+  const count = bank.size();
   const room = 2 * (MIDDLE - (COIN_TEXT_LEFT + count.width + BANK_GAP));
   const bankBottom = COIN_TEXT_TOP + count.height;
   for (const line of lines) {
-    const size = measured(line.texts[0]!, line.words, metre);
+    const size = measured(api, line.texts[0]!, line.words);
     if (line.y - size.height / 2 >= bankBottom || size.width <= room || room <= 0) continue;
     for (const text of line.texts) text.getQuarnText().setScale(room / size.width);
   }
@@ -111,7 +100,7 @@ export function drawTryAgainScreen(api: QuarnApi, session: SessionState): void {
     leave(() => api.nav.doLevel((session.persistent?.unlockedLevel ?? 0) + 1)),
   );
 
-  keepClearOfBank(api, bank.amount, coins(), [
+  keepClearOfBank(api, bank, [
     { texts: outcomeLine(api, 3, outcome.color, outcome.line1), words: outcome.line1, y: 3 },
     { texts: outcomeLine(api, 6, outcome.color, outcome.line2), words: outcome.line2, y: 6 },
   ]);
