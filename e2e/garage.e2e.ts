@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { garageTouches, HEIGHT, M, NEXT, PREV, SELECT, WIDTH } from "./garageTouches";
 import { closeBrowser, openPage } from "./harness/browser";
+import type { TextBox } from "./harness/textBox";
 import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
@@ -168,15 +169,6 @@ describe("the garage in the browser", () => {
 describe("the coin count beside the step title in the browser", () => {
   const STEPS = ["rider", "bike", "color", "speed", "location", "helmet", "trace", "confirm", "screenshot"];
 
-  interface Box {
-    text: string;
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-    scale: number;
-  }
-
   // The face page goes straight to the garage over the stored record, at the design size.
   it.each([
     { coins: Number.MAX_SAFE_INTEGER, steps: STEPS },
@@ -189,11 +181,11 @@ describe("the coin count beside the step title in the browser", () => {
     await page.waitForFunction(() => (window as any).__face.garage !== null, null, { timeout: 30000 });
     const scales = new Set<number>();
     for (const [i, step] of steps.entries()) {
-      const shown: { bank: Box; titles: Box[]; title: string; metre: number } = await page.evaluate(async (name) => {
+      const shown: { bank: TextBox; titles: TextBox[]; title: string; metre: number } = await page.evaluate(async (name) => {
         const g = (window as any).__face.garage;
         g.steps[name].show();
         for (let k = 0; k < 3; k++) await new Promise((done) => requestAnimationFrame(done));
-        const box = (t: any): Box => {
+        const box = (t: any): TextBox => {
           const o = t.getQuarnText().getRenderObject();
           return { text: o.text, x: o.x, y: o.y, width: o.width, height: o.height, scale: o.scale.x };
         };
@@ -212,7 +204,7 @@ describe("the coin count beside the step title in the browser", () => {
         const right = shown.bank.x + shown.bank.width + 0.5 * shown.metre;
         expect(right, `${step}: ${JSON.stringify([shown.bank, title])}`).toBeLessThanOrEqual(title.x + 0.01);
       }
-      scales.add(shown.bank.scale);
+      scales.add(shown.bank.scale!);
     }
     expect(scales.size).toBe(1);
     const [scale] = scales;

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
 import { closeBrowser, openPage } from "./harness/browser";
+import { apart, type TextBox } from "./harness/textBox";
 
 afterAll(closeBrowser);
 
@@ -130,25 +131,13 @@ it("races with real touches: gas on its mark, a pause that freezes the world, ba
   await opened.close();
 }, 300000);
 
-interface Box {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Apart, or no closer sideways than the gap (canvas pixels). */
-const clear = (a: Box, b: Box, gap: number) =>
-  a.x + a.width + gap <= b.x || b.x + b.width + gap <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
-
 it("at the record's top the coin count shows the largest safe integer, clear of the difficulty, the trick message and the hint", async () => {
   const MAX = Number.MAX_SAFE_INTEGER;
   const opened = await openPage("race", { width: 1600, height: 900, query: `coins=${MAX}` });
   const { page } = opened;
   // The difficulty shows for the race's first 5 s.
   await page.waitForFunction(
-    () => (window as any).__race?.level && (window as any).__race.hudBoxes().some((b: Box) => b.text === "Track Difficulty 1"),
+    () => (window as any).__race?.level && (window as any).__race.hudBoxes().some((b: TextBox) => b.text === "Track Difficulty 1"),
     null,
     { timeout: 60000, polling: 50 },
   );
@@ -156,13 +145,13 @@ it("at the record's top the coin count shows the largest safe integer, clear of 
   /** Every text on show stands 0.5 m clear of the count. */
   const expectClear = async (shot: string) => {
     await opened.screenshot(shot);
-    const boxes: Box[] = (await page.evaluate(() => (window as any).__race.hudBoxes())).filter((b: Box) => b.text.trim() !== "");
+    const boxes: TextBox[] = (await page.evaluate(() => (window as any).__race.hudBoxes())).filter((b: TextBox) => b.text.trim() !== "");
     const bank = boxes.find((b) => b.text.startsWith(" x "))!;
     expect(bank.text).toBe(` x ${MAX} `);
     for (const b of boxes) {
       if (b === bank) continue;
       seen.add(b.text);
-      expect(clear(bank, b, 0.5 * M), `${JSON.stringify(bank)} and ${JSON.stringify(b)}`).toBe(true);
+      expect(apart(bank, b, 0.5 * M), `${JSON.stringify(bank)} and ${JSON.stringify(b)}`).toBe(true);
     }
   };
   await expectClear("race-max-coins-difficulty");
@@ -182,7 +171,7 @@ it("at the record's top the coin count shows the largest safe integer, clear of 
     level.bonusMessage = "";
   });
   await page.waitForFunction(
-    () => (window as any).__race.hudBoxes().some((b: Box) => b.text.includes("Do flips and wheelies")),
+    () => (window as any).__race.hudBoxes().some((b: TextBox) => b.text.includes("Do flips and wheelies")),
     null,
     { timeout: 60000, polling: 100 },
   );

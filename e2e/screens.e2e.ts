@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, type OpenedPage } from "./harness/browser";
+import { apart, type TextBox } from "./harness/textBox";
 import { RECORD_KEY, recordText } from "./recordText";
 
 afterAll(closeBrowser);
@@ -165,16 +166,6 @@ describe("the splash screen in the browser", () => {
   }, 180000);
 });
 
-interface Box {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 describe("the result screen in the browser", () => {
   it("after a won race shows and stores the paid coins; after a crash shows a tip and pays nothing", async () => {
     const p = await open();
@@ -213,11 +204,11 @@ describe("the result screen in the browser", () => {
     await textShown(p.page, ` x ${coins} `);
     await p.page.waitForTimeout(500);
     await p.screenshot(`result-crash-${coins}`);
-    const boxes: Box[] = await p.page.evaluate(() => (window as any).__screens.textBoxes());
+    const boxes: TextBox[] = await p.page.evaluate(() => (window as any).__screens.textBoxes());
     const bank = boxes.find((b) => b.text === ` x ${coins} `)!;
     const tips = boxes.filter((b) => b.text === "Hit TURBO for a burst of speed!");
     expect(tips).toHaveLength(2);
-    for (const tip of tips) expect(overlap(bank, tip), `${JSON.stringify(bank)} and ${JSON.stringify(tip)}`).toBe(false);
+    for (const tip of tips) expect(apart(bank, tip), `${JSON.stringify(bank)} and ${JSON.stringify(tip)}`).toBe(true);
     p.expectNoErrors();
     await p.close();
   }, 180000);
@@ -233,11 +224,11 @@ describe("the result screens at the record's top", () => {
       await textShown(p.page, ` x ${MAX} `);
       await p.page.waitForTimeout(1500);
       await p.screenshot(shot);
-      const boxes: Box[] = (await p.page.evaluate(() => (window as any).__screens.textBoxes())).filter((b: Box) => b.text.trim() !== "");
+      const boxes: TextBox[] = (await p.page.evaluate(() => (window as any).__screens.textBoxes())).filter((b: TextBox) => b.text.trim() !== "");
       const bank = boxes.find((b) => b.text === ` x ${MAX} `)!;
       expect([bank.x >= 0, bank.y >= 0, bank.x + bank.width <= 64 * M, bank.y + bank.height <= 36 * M]).toEqual([true, true, true, true]);
       expect(boxes.filter((b) => b.text === line)).toHaveLength(2);
-      for (const b of boxes) if (b !== bank) expect(overlap(bank, b), `${JSON.stringify(bank)} and ${JSON.stringify(b)}`).toBe(false);
+      for (const b of boxes) if (b !== bank) expect(apart(bank, b), `${JSON.stringify(bank)} and ${JSON.stringify(b)}`).toBe(true);
     };
     // The win's prize stops at the top.
     await p.page.evaluate(() => (window as any).__screens.endRace(1, 150));

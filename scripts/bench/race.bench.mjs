@@ -12,9 +12,13 @@
 // parts' edges give each part's main-thread CPU time (what the marks themselves cost is
 // measured on frames of marks around no work, and printed), which a loaded machine does not
 // inflate as it does the wall clock (printed beside it). Goals, outside the race's
-// first second: the whole frame / (physics step + pixi draw) ≤ 1.15, and the
-// 99th-percentile frame ≤ 2 x the median; what the slowest frames spend above the
-// medians is split by part, with the collector's pauses. A CPU and allocation profile
+// first second: the whole frame / (physics step + pixi draw) ≤ 1.15 on the mean frame,
+// and ≤ 1.15 summed over the slowest 1 % of frames (whole ≥ its 99th percentile): the
+// same frames against their own floor, a sum over them steadier than one order
+// statistic (two 99th percentiles would compare different frames). p99 / median is
+// printed without a goal: it is mostly the engine's and the collector's jitter. What
+// the slowest frames spend above the medians is split by part, with the collector's
+// pauses. A CPU and allocation profile
 // of more of the race at pixel ratio 1 splits the frame by library, splits each of the
 // three parts by whose code ran in it (the rest holds pixi's and planck's own work the
 // frame's building calls for), gives the whole against the whole less the framework's
@@ -36,7 +40,12 @@ import { isolatedPage, loadNote, timeStampMarks } from "./benchPage.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
 export const RACE_FRAME_GOAL = 1.15;
-export const RACE_P99_GOAL = 2;
+/**
+ * Whole / (physics + pixi) summed over the slowest 1 % of frames: the same frames on
+ * both sides, where two 99th percentiles would compare different ones, and a sum over
+ * them is steadier than one order statistic.
+ */
+export const RACE_SLOWEST_GOAL = 1.15;
 /** The race's first second, left out of the figures: the drop-in and the first uploads. */
 const FIRST_SECOND = 60;
 /** Frames of the warm-up race, of which every fourth is drawn. */
@@ -201,6 +210,7 @@ function figures(r) {
   // What the slowest frames spent their time on.
   const p99 = pct(whole, 0.99);
   const slow = whole.map((w, i) => i).filter((i) => whole[i] >= p99);
+  const sumAt = (xs, is) => is.reduce((a, i) => a + xs[i], 0);
   // What the page's marks and timing cost in each part, from the frames around no work.
   const traced = (xs) => xs.filter((x) => typeof x === "number");
   const marks = { whole: median(traced(r.empty.whole)), physics: median(traced(r.empty.physics)), draw: median(traced(r.empty.draw)) };
@@ -229,6 +239,7 @@ function figures(r) {
     gcMean: mean(gc),
     slow: {
       count: slow.length,
+      ratio: sumAt(whole, slow) / (sumAt(physics, slow) + sumAt(draw, slow)),
       collected: slow.filter((i) => gc[i] > 0).length,
       physics: mean(slow.map((i) => physics[i])),
       draw: mean(slow.map((i) => draw[i])),
@@ -247,13 +258,13 @@ function figures(r) {
 const share = (parts, key) => `${((100 * parts[key]) / Object.values(parts).reduce((a, b) => a + b, 0)).toFixed(0)}%`;
 
 function printFigures(label, f, r) {
-  const p99 = f.p99 / f.median;
   console.log(
     `    ${label}: ${f.frames} frames after the first second (${f.traced} traced), ${r.pixels.width}x${r.pixels.height} device pixels, ${f.drawn.toFixed(1)} drawables a frame${r.isolated ? "" : " (coarse clock)"}\n` +
       `      main-thread CPU a frame: mean ${ms(f.whole)} ms, median ${ms(f.median)}, p99 ${ms(f.p99)}, longest ${ms(f.longest)}\n` +
       `      physics step ${ms(f.physics)} ms, pixi draw ${ms(f.draw)} ms, rest (framework and game) ${ms(f.rest)} ms\n` +
-      `      whole / (physics + pixi): mean ${f.ratio.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${f.ratio <= RACE_FRAME_GOAL ? "met" : "NOT met"}), medians ${f.ratioMedian.toFixed(3)}; ` +
-      `p99 / median ${p99.toFixed(3)} (goal ≤ ${RACE_P99_GOAL}: ${p99 <= RACE_P99_GOAL ? "met" : "NOT met"})\n` +
+      `      whole / (physics + pixi): mean ${f.ratio.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${f.ratio <= RACE_FRAME_GOAL ? "met" : "NOT met"}), medians ${f.ratioMedian.toFixed(3)}, ` +
+      `the slowest 1 % summed ${f.slow.ratio.toFixed(3)} (goal ≤ ${RACE_SLOWEST_GOAL}: ${f.slow.ratio <= RACE_SLOWEST_GOAL ? "met" : "NOT met"}); ` +
+      `p99 / median ${(f.p99 / f.median).toFixed(3)}\n` +
       `      the page's own marks and timing, measured on ${EMPTY_FRAMES} frames around no work: ${ms(f.marks.whole)} ms a frame, in the physics step ${ms(f.marks.physics)}, the draw ${ms(f.marks.draw)}, the rest ${ms(f.marks.rest)}; ` +
       `without them whole / (physics + pixi) ${f.ratioLessMarks.toFixed(3)} (goal ≤ ${RACE_FRAME_GOAL}: ${f.ratioLessMarks <= RACE_FRAME_GOAL ? "met" : "NOT met"})\n` +
       `      the slowest ${f.slow.count} frames (p99 and above): physics ${ms(f.slow.physics)} ms, pixi ${ms(f.slow.draw)} ms, rest ${ms(f.slow.rest)} ms; ` +
@@ -475,7 +486,7 @@ export default async function raceBench() {
       const out = await atRatio(browser, sides, dpr, frames);
       const f = out.this;
       results.push({ name: `race frame, DPR ${dpr} (whole / physics + pixi)`, ratio: f.ratio, goal: RACE_FRAME_GOAL });
-      results.push({ name: `race frame p99/median, DPR ${dpr}`, ratio: f.p99 / f.median, goal: RACE_P99_GOAL });
+      results.push({ name: `race frame slowest 1 %, DPR ${dpr} (whole / physics + pixi)`, ratio: f.slow.ratio, goal: RACE_SLOWEST_GOAL });
       if (out.own !== undefined) results.push({ name: `race frame, DPR ${dpr}, framework and game's own code`, ratio: out.own, goal: RACE_FRAME_GOAL });
     }
   } finally {
