@@ -112,7 +112,7 @@ describe("the game's page", () => {
       await page.waitForTimeout(500); // a write after the load would land by now
       const after = await stored(page);
       expect(Object.keys(after)).toEqual([RECORD_KEY]);
-      expect(after[RECORD_KEY] === text).toBe(true);
+      expect(after[RECORD_KEY] === text).toBe(true); // compared as a flag: a failure would print 2.7 million characters
       expect(lines.filter((l) => /kept under/.test(l))).toEqual([]);
       expect(errors).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}game-record-uncopied.png` });
